@@ -1,0 +1,60 @@
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+
+// Platform APIs are reached only through the app kit (src/kit/); the rest of the app
+// stays testable against the kit's fakes.
+const platformOnlyInKit = {
+  'no-restricted-globals': ['error',
+    { name: 'localStorage', message: 'Use kit.storage.' },
+    { name: 'sessionStorage', message: 'Use kit.storage.' },
+    { name: 'fetch', message: 'Use kit.net.' },
+    { name: 'XMLHttpRequest', message: 'Use kit.net.' },
+    { name: 'navigator', message: 'Use the kit.' },
+    { name: 'location', message: 'Use kit.nav.' },
+  ],
+  'no-restricted-properties': ['error',
+    { object: 'window', property: 'location', message: 'Use kit.nav.' },
+    { object: 'window', property: 'localStorage', message: 'Use kit.storage.' },
+    { object: 'window', property: 'fetch', message: 'Use kit.net.' },
+    { object: 'window', property: 'XMLHttpRequest', message: 'Use kit.net.' },
+    { object: 'window', property: 'navigator', message: 'Use the kit.' },
+    { object: 'globalThis', property: 'localStorage', message: 'Use kit.storage.' },
+    { object: 'globalThis', property: 'fetch', message: 'Use kit.net.' },
+    { object: 'globalThis', property: 'navigator', message: 'Use the kit.' },
+  ],
+  'no-restricted-imports': ['error', {
+    paths: [
+      { name: 'leaflet', message: 'The map view lives in the kit.' },
+      { name: 'gcoord', message: 'Location lives in the kit.' },
+      { name: 'vant', importNames: ['showToast', 'showLoadingToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'showImagePreview'], message: 'Use kit.ui.' },
+    ],
+  }],
+}
+
+export default [
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e/.out/**'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/**'],
+    rules: platformOnlyInKit,
+  },
+]

@@ -1,0 +1,80 @@
+// The application object: created once before any page. Its launch hook keeps the user
+// on the consent page until the platform records agreement; `globalData` is the run's
+// shared in-memory record.
+import { kit, type HttpResponse } from '@/kit'
+import { config } from '@/config'
+
+export const CONSENT_ROUTE = '/pages/agree-privacy-policy/index'
+
+export interface GlobalData {
+  hasLogin: boolean
+  openid: string | null
+  /** Handed back by getUserOpenId; nothing fills it. */
+  key: string | null
+  [field: string]: any
+}
+
+export type OpenIdCallback = (err: unknown, openid?: string | null, key?: string | null) => void
+
+export const app = {
+  globalData: { hasLogin: false, openid: null, key: null } as GlobalData,
+
+  onLaunch(): void {
+    if (kit.runtime.getPrivacyAgreed() !== true) kit.nav.reLaunch({ url: CONSENT_ROUTE })
+  },
+
+  onShow(): void {
+    console.info('[app] show')
+  },
+
+  onHide(): void {
+    console.info('[app] hide')
+  },
+
+  /** The user's open id: from memory once held, else from a one-time login code. */
+  getUserOpenId(cb: OpenIdCallback): void {
+    const g = app.globalData
+    if (g.openid) {
+      cb(null, g.openid, g.key)
+      return
+    }
+    kit.runtime.login({
+      success: ({ code }) => {
+        // Plain request: the access key rides only in openIdUrl's query; no login
+        // fields, no cookie, no loading indicator.
+        kit.net.request({
+          url: config.openIdUrl,
+          method: 'POST',
+          header: { 'content-type': 'application/json' },
+          data: { js_code: code },
+          success: (res: HttpResponse) => {
+            const body = res.data
+            const rc = body && typeof body === 'object' ? body.code : undefined
+            if (rc !== 0 && rc !== '0') return
+            const openid = body.data?.openid
+            if (typeof openid !== 'string' || !openid) {
+              // A success reply without an id is no success: say so instead of handing back null.
+              console.warn('[app] getUserOpenId: reply holds no openid')
+              cb({ errMsg: 'getUserOpenId:fail no openid' })
+              return
+            }
+            g.openid = openid
+            cb(null, g.openid, g.key)
+          },
+          fail: (err) => {
+            console.warn('[app] getUserOpenId: request failed', err.errMsg)
+            cb(err)
+          },
+        })
+      },
+      fail: (err) => {
+        console.warn('[app] getUserOpenId: login failed', err.errMsg)
+        cb(err)
+      },
+    })
+  },
+}
+
+export function getApp(): typeof app {
+  return app
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { checkBuildSettings } from './check'
+
+const HTTPS_HOST = 'https://svc.example.com/park_server/index.php'
+
+describe('checkBuildSettings', () => {
+  it.each([
+    ['the defaults', {}, 'production'],
+    ['same-origin paths', { VITE_HOST: '/park_server/index.php', VITE_UPLOAD_URL: '/index.php/Home/Index/up' }, 'production'],
+    ['https addresses', { VITE_HOST: HTTPS_HOST, VITE_UPLOAD_URL: 'https://up.example.com/index.php/Home/Index/up' }, 'production'],
+    ['a scheme-relative address', { VITE_UPLOAD_URL: '//up.example.com/index.php/Home/Index/up' }, 'production'],
+    ['http outside production', { VITE_HOST: 'http://127.0.0.1:8080/park_server/index.php' }, 'development'],
+    ['well-formed keys', { VITE_TOKEN_KEY: 'abcd_1234567890123456789012z', VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef' }, 'production'],
+    ['web-view host names', { VITE_WEBVIEW_HOSTS: 'a.example.com, b.example.com:8443' }, 'production'],
+  ])('accepts %s', (_name, env, mode) => {
+    expect(() => checkBuildSettings(env as Record<string, string>, mode)).not.toThrow()
+  })
+
+  it.each([
+    ['an http service address', { VITE_HOST: 'http://svc.example.com/park_server/index.php' }, 'production', /VITE_HOST/],
+    ['an http upload address', { VITE_UPLOAD_URL: 'HTTP://up.example.com/up' }, 'production', /VITE_UPLOAD_URL/],
+    ['another scheme', { VITE_HOST: 'ftp://svc.example.com/park_server/index.php' }, 'production', /VITE_HOST/],
+    ['https without a host', { VITE_HOST: 'https:/park_server/index.php' }, 'production', /VITE_HOST/],
+    ['an http map web service (it carries a key)', { VITE_AMAP_WEB_URL: 'http://tips.example.com' }, 'production', /VITE_AMAP_WEB_URL/],
+    ['a host ending in "/"', { VITE_HOST: HTTPS_HOST + '/' }, 'development', /VITE_HOST/],
+    ['a token key of the wrong form', { VITE_TOKEN_KEY: 'ABCD_1234567890123456789012z' }, 'development', /VITE_TOKEN_KEY/],
+    ['a short token key', { VITE_TOKEN_KEY: 'abcd_123z' }, 'production', /VITE_TOKEN_KEY/],
+    ['a map key of the wrong form', { VITE_AMAP_MINI_KEY: 'xyz' }, 'production', /VITE_AMAP_MINI_KEY/],
+    ['a web-view entry that is no host name', { VITE_WEBVIEW_HOSTS: 'https://a.example.com/' }, 'production', /VITE_WEBVIEW_HOSTS/],
+  ])('refuses %s', (_name, env, mode, message) => {
+    expect(() => checkBuildSettings(env as Record<string, string>, mode)).toThrow(message)
+  })
+
+  it('never puts a key into its message', () => {
+    const secret = 'ABCD_0000000000000000000000z'
+    try {
+      checkBuildSettings({ VITE_TOKEN_KEY: secret }, 'production')
+      expect.unreachable()
+    } catch (e) {
+      expect(String(e)).not.toContain(secret)
+    }
+  })
+})

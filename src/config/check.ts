@@ -1,0 +1,44 @@
+// Build-time check of the build settings; vite.config.ts calls it on every build.
+// Runs in Node when Vite loads its config: no imports at all, so it loads as it stands.
+
+/** Four lower-case letters, "_", 22 digits, one lower-case letter. */
+export const TOKEN_KEY_FORM = /^[a-z]{4}_\d{22}[a-z]$/
+/** 32 lower-case hexadecimal digits. */
+export const AMAP_KEY_FORM = /^[0-9a-f]{32}$/
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+/** Addresses that carry the login fields, the access key or user files. A same-origin
+ *  path (or a scheme-relative "//host/...") takes the scheme of the page that serves
+ *  the app, so only an absolute address with another scheme than https is refused. */
+const SECURE_ADDRESSES = ['VITE_HOST', 'VITE_UPLOAD_URL', 'VITE_AMAP_WEB_URL'] as const
+
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i
+
+export function checkBuildSettings(env: Record<string, string>, mode: string): void {
+  const faults: string[] = []
+  const given = (name: string): string => (env[name] ?? '').trim()
+
+  if (mode === 'production') {
+    for (const name of SECURE_ADDRESSES) {
+      const value = given(name)
+      if (SCHEME.test(value) && !/^https:\/\/[^/]/i.test(value)) faults.push(`${name} must be an https address or a same-origin path`)
+    }
+  }
+  // The service endpoint is the host followed by "/parkingApi": a trailing "/" would double it.
+  if (given('VITE_HOST').endsWith('/')) faults.push('VITE_HOST must not end with "/"')
+
+  const token = given('VITE_TOKEN_KEY')
+  if (token && !TOKEN_KEY_FORM.test(token)) {
+    faults.push('VITE_TOKEN_KEY must be four lower-case letters, "_", 22 digits and one lower-case letter')
+  }
+  for (const name of ['VITE_AMAP_MINI_KEY', 'VITE_AMAP_WEB_KEY']) {
+    const key = given(name)
+    if (key && !AMAP_KEY_FORM.test(key)) faults.push(`${name} must be 32 lower-case hexadecimal digits`)
+  }
+  for (const host of given('VITE_WEBVIEW_HOSTS').split(',').map((s) => s.trim()).filter(Boolean)) {
+    if (!HOST_NAME.test(host)) faults.push(`VITE_WEBVIEW_HOSTS: "${host}" is not a host name`)
+  }
+  // The messages never carry a key's value (a key is a secret).
+  if (faults.length) throw new Error(`Build settings refused:\n- ${faults.join('\n- ')}`)
+}

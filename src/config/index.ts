@@ -1,0 +1,113 @@
+// The configuration record: one read-only record fixed at build time from the Vite
+// build settings (import.meta.env), with defaults that point at the demo service.
+import * as d from './defaults'
+
+export interface ShareTarget {
+  readonly text: string
+  readonly icon: string
+  readonly name: 'weixin' | 'pengyouquan' | 'qq' | 'more'
+}
+export interface ShareData {
+  readonly type: number
+  readonly href: string
+  readonly href_ios: string
+  readonly title: string
+  readonly summary: string
+  readonly imageUrl: string
+}
+export interface AppConfig {
+  readonly host: string
+  readonly token_key: string
+  readonly uploadUrl: string
+  readonly openIdUrl: string
+  readonly paymentUrl: string
+  readonly amap_mini_key: string
+  readonly amap_web_key: string
+  readonly amap_web_url: string
+  readonly expires: number
+  readonly miniProIdWx: string
+  readonly vekt_miniProId_wx: string
+  readonly appid_ios: string
+  readonly share: {
+    readonly sharePlatformData: readonly ShareTarget[]
+    readonly shareData: ShareData
+  }
+  readonly webviewHosts: readonly string[]
+  readonly tileUrl: string
+  // Kept in the record for completeness; nothing reads them.
+  readonly loginUrl: string
+  readonly requestUrl: string
+  readonly tunnelUrl: string
+  readonly templateMessageUrl: string
+  readonly uploadFileUrl: string
+  readonly downloadExampleUrl: string
+}
+
+export type BuildSettingName =
+  | 'VITE_HOST' | 'VITE_TOKEN_KEY' | 'VITE_UPLOAD_URL' | 'VITE_AMAP_MINI_KEY' | 'VITE_AMAP_WEB_KEY'
+  | 'VITE_AMAP_WEB_URL' | 'VITE_MINI_PRO_ID_WX' | 'VITE_VEKT_MINI_PRO_ID_WX' | 'VITE_APPID_IOS'
+  | 'VITE_TILE_URL' | 'VITE_WEBVIEW_HOSTS'
+export type BuildSettings = Partial<Record<BuildSettingName, string>>
+
+/** Comma-separated list; blanks dropped. */
+export function splitList(text: string | undefined): string[] {
+  return (text ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '')
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const v of Object.values(value)) deepFreeze(v)
+    Object.freeze(value)
+  }
+  return value
+}
+
+export function makeConfig(env: BuildSettings): AppConfig {
+  // An empty setting (`VITE_HOST=`) means "not given".
+  const pick = (name: BuildSettingName, fallback: string): string => env[name]?.trim() || fallback
+  const host = pick('VITE_HOST', d.DEFAULT_HOST)
+  const tokenKey = pick('VITE_TOKEN_KEY', d.DEFAULT_TOKEN_KEY)
+  const appidIos = pick('VITE_APPID_IOS', d.DEFAULT_APPID_IOS)
+  const webviewHosts = env.VITE_WEBVIEW_HOSTS?.trim() ? splitList(env.VITE_WEBVIEW_HOSTS) : [...d.DEFAULT_WEBVIEW_HOSTS]
+  return deepFreeze<AppConfig>({
+    host,
+    token_key: tokenKey,
+    uploadUrl: pick('VITE_UPLOAD_URL', d.DEFAULT_UPLOAD_URL),
+    // Derived here so that the three never disagree.
+    openIdUrl: `${host}/api/Wx-getOpenid?token_key=${encodeURIComponent(tokenKey)}`,
+    paymentUrl: `${host}/api/PayWx-pay?token_key=${encodeURIComponent(tokenKey)}`,
+    amap_mini_key: pick('VITE_AMAP_MINI_KEY', d.DEFAULT_AMAP_MINI_KEY),
+    amap_web_key: pick('VITE_AMAP_WEB_KEY', d.DEFAULT_AMAP_WEB_KEY),
+    amap_web_url: pick('VITE_AMAP_WEB_URL', d.DEFAULT_AMAP_WEB_URL),
+    expires: d.CACHE_EXPIRES,
+    miniProIdWx: pick('VITE_MINI_PRO_ID_WX', d.DEFAULT_MINI_PRO_ID_WX),
+    vekt_miniProId_wx: pick('VITE_VEKT_MINI_PRO_ID_WX', d.DEFAULT_VEKT_MINI_PRO_ID_WX),
+    appid_ios: appidIos,
+    share: {
+      sharePlatformData: [
+        { text: '微信', icon: '/static/image/share/weixin.png', name: 'weixin' },
+        { text: '朋友圈', icon: '/static/image/share/pengyouquan.png', name: 'pengyouquan' },
+        { text: 'QQ', icon: '/static/image/share/qq.png', name: 'qq' },
+        { text: '其他', icon: '/static/image/share/xitong.png', name: 'more' },
+      ],
+      shareData: {
+        type: 0,
+        href: d.SHARE_HREF,
+        href_ios: `itms-apps://apps.apple.com/app/id${appidIos}`,
+        title: 'Olvenda智慧停车服务平台',
+        summary: '选择#Olvenda#，简单绑定车牌，即可享受不排队、不等待、更加便捷的停车服务。',
+        imageUrl: '/static/image/share/olv-logo-white.png',
+      },
+    },
+    webviewHosts,
+    tileUrl: pick('VITE_TILE_URL', d.DEFAULT_TILE_URL),
+    loginUrl: `${host}/login`,
+    requestUrl: `${host}/request`,
+    tunnelUrl: `${host}/tunnel`,
+    templateMessageUrl: `${host}/templateMessage`,
+    uploadFileUrl: `${host}/uploadFile`,
+    downloadExampleUrl: `${host}/downloadExample`,
+  })
+}
+
+export const config: AppConfig = makeConfig(import.meta.env)

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_HOST?: string
+  readonly VITE_TOKEN_KEY?: string
+  readonly VITE_UPLOAD_URL?: string
+  readonly VITE_AMAP_MINI_KEY?: string
+  readonly VITE_AMAP_WEB_KEY?: string
+  readonly VITE_AMAP_WEB_URL?: string
+  readonly VITE_MINI_PRO_ID_WX?: string
+  readonly VITE_VEKT_MINI_PRO_ID_WX?: string
+  readonly VITE_APPID_IOS?: string
+  readonly VITE_TILE_URL?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
+}

@@ -1,0 +1,42 @@
+// The navigator for tests: the same engine and rules as in the browser, nothing
+// rendered. Every call is logged; navigation still waits for the next timer turn.
+import type { NavApi, PageConfig, PageInstance, Query } from '../types'
+import { createEngine, navApi, type Engine } from './engine'
+import type { NavOp } from './rules'
+
+export interface NavCall { op: NavOp; url?: string; delta?: number; refused?: true }
+
+export interface FakeNav extends NavApi {
+  calls: NavCall[]
+  /** Bottom first. */
+  readonly stack: PageInstance[]
+  top(): PageInstance | undefined
+  /** Puts a page on top at once (test set-up: no rules, no delay). */
+  pushPage(route: string, query?: Query, data?: Record<string, any>): PageInstance
+}
+
+const engines = new WeakMap<NavApi, Engine>()
+
+/** The engine of a fake navigator (for mounting pages in tests). */
+export function fakeEngineOf(nav: NavApi): Engine | undefined {
+  return engines.get(nav)
+}
+
+export function createFakeNav(config: PageConfig): FakeNav {
+  const engine = createEngine(config, { load: () => null, settle: () => undefined })
+  const calls: NavCall[] = []
+  const log = (op: NavOp, o: any): (() => void) => {
+    const call: NavCall = op === 'navigateBack' ? { op, delta: o?.delta } : { op, url: o?.url }
+    calls.push(call)
+    return () => { call.refused = true }
+  }
+  const fake: FakeNav = {
+    ...navApi(engine, log),
+    calls,
+    get stack() { return engine.pages() },
+    top: () => engine.top()?.instance,
+    pushPage: (route, query, data) => engine.pushRaw(route, query, data).instance,
+  }
+  engines.set(fake, engine)
+  return fake
+}

@@ -1,0 +1,82 @@
+// Scroll gestures of one page: pull-down refresh at the top, reach-bottom near the end.
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import type { PageChrome } from './engine'
+
+/** Past this pull (px, after damping) a release refreshes. */
+export const PULL_TRIGGER = 60
+/** Height of the indicator while the refresh runs. */
+export const PULL_HOLD = 50
+const PULL_MAX = 100
+/** onReachBottom fires within this distance of the end. */
+export const BOTTOM_DISTANCE = 50
+
+const clientY = (e: TouchEvent): number | undefined => e.touches?.[0]?.clientY
+
+/** A downward drag that starts at scroll top. `offset` is how far the page is pulled;
+ *  it stays at PULL_HOLD until the page's refresh is stopped. */
+export function usePullDown(el: Ref<HTMLElement | undefined>, enabled: boolean, chrome: PageChrome, refresh: () => void) {
+  const drag = ref(0)
+  let startY: number | null = null
+
+  const start = (e: TouchEvent): void => {
+    const y = clientY(e)
+    startY = !chrome.refreshing && el.value && el.value.scrollTop <= 0 && y !== undefined ? y : null
+  }
+  const move = (e: TouchEvent): void => {
+    const y = clientY(e)
+    if (startY === null || y === undefined) return
+    const dy = y - startY
+    if (dy <= 0 || (el.value?.scrollTop ?? 0) > 0) { drag.value = 0; return }
+    // The page itself is being pulled: no native scroll or overscroll meanwhile.
+    if (e.cancelable) e.preventDefault()
+    drag.value = Math.min(PULL_MAX, dy * 0.5)
+  }
+  const end = (): void => {
+    if (startY === null) return
+    startY = null
+    const pulled = drag.value
+    drag.value = 0
+    if (pulled >= PULL_TRIGGER) {
+      chrome.refreshing = true
+      refresh()
+    }
+  }
+
+  if (enabled) {
+    onMounted(() => {
+      const node = el.value!
+      node.addEventListener('touchstart', start, { passive: true })
+      node.addEventListener('touchmove', move, { passive: false })
+      node.addEventListener('touchend', end)
+      node.addEventListener('touchcancel', end)
+    })
+    onBeforeUnmount(() => {
+      const node = el.value
+      node?.removeEventListener('touchstart', start)
+      node?.removeEventListener('touchmove', move)
+      node?.removeEventListener('touchend', end)
+      node?.removeEventListener('touchcancel', end)
+    })
+  }
+  const offset = computed(() => (drag.value > 0 ? drag.value : chrome.refreshing ? PULL_HOLD : 0))
+  return { offset, dragging: computed(() => drag.value > 0) }
+}
+
+/** Calls `reached` once each time the scroll comes within BOTTOM_DISTANCE of the end;
+ *  armed again on leaving that zone or when the content's height changes. */
+export function useReachBottom(el: Ref<HTMLElement | undefined>, reached: () => void): () => void {
+  let armed = true
+  let height = -1
+  const check = (): void => {
+    const n = el.value
+    if (!n) return
+    if (n.scrollHeight !== height) { height = n.scrollHeight; armed = true }
+    const near = n.scrollHeight - n.scrollTop - n.clientHeight <= BOTTOM_DISTANCE
+    if (!near) { armed = true; return }
+    if (!armed) return
+    armed = false
+    reached()
+  }
+  watch(el, () => { height = -1 })
+  return check
+}

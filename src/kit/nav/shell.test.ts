@@ -1,0 +1,315 @@
+/* eslint-disable vue/one-component-per-file -- small test pages */
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { useTestKit } from '@/test/harness'
+import { installPlatform } from '../index'
+import type { NavApi } from '../types'
+import { createBrowserNav } from './browser'
+import { pageChrome } from './chrome'
+import type { HistoryEnv } from './history'
+import NavShell from './NavShell.vue'
+import { fixtureConfig, probe } from './test-fixture'
+
+const config = fixtureConfig()
+const t = useTestKit({ config })
+
+/** A browser history: entries, an index, popstate after the turn on back(). */
+function fakeHistory(start = '/pages/login/login?url=%2Fsecret') {
+  const entries: { state: any; url: string }[] = [{ state: null, url: start }]
+  let index = 0
+  const listeners = new Set<(e: PopStateEvent) => void>()
+  const history = {
+    get state() { return entries[index].state },
+    pushState(state: any, _: string, url: string) { entries.splice(index + 1); entries.push({ state, url }); index++ },
+    replaceState(state: any, _: string, url: string) { entries[index] = { state, url } },
+    back() {
+      if (index === 0) return
+      index--
+      const state = entries[index].state
+      setTimeout(() => listeners.forEach((fn) => fn({ state } as PopStateEvent)), 0)
+    },
+  }
+  const env: HistoryEnv = {
+    history: history as HistoryEnv['history'],
+    addEventListener: (_, fn) => listeners.add(fn),
+    removeEventListener: (_, fn) => listeners.delete(fn),
+    base: '',
+  }
+  return { env, entries, at: () => ({ index, url: entries[index].url, length: entries.length }), back: () => history.back() }
+}
+
+let nav: NavApi
+let hist: ReturnType<typeof fakeHistory>
+const settle = () => vi.runAllTimersAsync()
+
+async function start() {
+  hist = fakeHistory()
+  nav = createBrowserNav(config, hist.env)
+  // Pages reach the navigator under test through the facade, as in the app.
+  installPlatform({ ...t.platform, nav })
+  const wrapper = mount(NavShell, { props: { nav }, attachTo: document.body })
+  await settle()
+  return wrapper
+}
+const go = async (fn: () => void) => { probe.log.length = 0; fn(); await settle(); return [...probe.log] }
+const routes = () => nav.getCurrentPages().map((p) => p.route)
+
+beforeEach(() => { probe.log.length = 0; probe.keep = {} })
+
+describe('lifecycle across navigations', () => {
+  it('opens the entry page first, whatever the address', async () => {
+    await start()
+    expect(probe.log).toEqual(['a:load {}', 'a:show', 'a:ready'])
+    expect(hist.at()).toEqual({ index: 0, url: '/pages/tab/a', length: 1 })
+  })
+
+  it.each([
+    ['navigateTo', [] as string[], () => nav.navigateTo({ url: '/pages/plain/one?x=1' }),
+      ['a:hide', 'one:load {"x":"1"}', 'one:show', 'one:ready'], ['/pages/tab/a', '/pages/plain/one']],
+    ['navigateBack past the stack', ['/pages/plain/one', '/pages/plain/two'], () => nav.navigateBack({ delta: 5 }),
+      ['two:unload', 'one:unload', 'a:show'], ['/pages/tab/a']],
+    ['redirectTo', ['/pages/plain/one'], () => nav.redirectTo({ url: '/pages/plain/two' }),
+      ['one:unload', 'two:load {}', 'two:show', 'two:ready'], ['/pages/tab/a', '/pages/plain/two']],
+    ['switchTab', ['/pages/plain/one', '/pages/plain/two'], () => nav.switchTab({ url: '/pages/tab/b' }),
+      ['two:unload', 'one:unload', 'b:load {}', 'b:show', 'b:ready'], ['/pages/tab/b']],
+    ['reLaunch', ['/pages/plain/one'], () => nav.reLaunch({ url: '/pages/plain/two?k=v' }),
+      ['one:unload', 'a:unload', 'two:load {"k":"v"}', 'two:show', 'two:ready'], ['/pages/plain/two']],
+  ])('%s', async (_, pushed, op, log, after) => {
+    await start()
+    for (const url of pushed) nav.navigateTo({ url })
+    await settle()
+    expect(await go(op)).toEqual(log)
+    expect(routes()).toEqual(after)
+  })
+
+  it('switchTab keeps the other tab pages alive and hidden; reLaunch unloads them too', async () => {
+    const w = await start()
+    expect(await go(() => nav.switchTab({ url: '/pages/tab/b' }))).toEqual(['a:hide', 'b:load {}', 'b:show', 'b:ready'])
+    expect(await go(() => nav.switchTab({ url: '/pages/tab/a' }))).toEqual(['b:hide', 'a:show'])
+    expect(w.findAll('.olv-page').length).toBe(2)
+    nav.navigateTo({ url: '/pages/plain/one' })
+    await settle()
+    expect(await go(() => nav.reLaunch({ url: '/pages/tab/a' }))).toEqual(['one:unload', 'a:unload', 'b:unload', 'a:load {}', 'a:show', 'a:ready'])
+    expect(w.findAll('.olv-page').length).toBe(1)
+  })
+
+  it('refuses tab routes through navigateTo and changes nothing', async () => {
+    const w = await start()
+    const fail = vi.fn()
+    expect(await go(() => nav.navigateTo({ url: '/pages/tab/b', fail }))).toEqual([])
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail can not navigateTo a tab page' })
+    expect(w.findAll('.olv-page').length).toBe(1)
+  })
+
+  it('a page that fails to load is not opened', async () => {
+    const broken = { ...config, routes: config.routes.map((r) => (r.path === '/pages/plain/two' ? { ...r, load: () => Promise.reject(new Error('chunk')) } : r)) }
+    hist = fakeHistory()
+    nav = createBrowserNav(broken, hist.env)
+    mount(NavShell, { props: { nav } })
+    await settle()
+    const fail = vi.fn()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await go(() => nav.navigateTo({ url: '/pages/plain/two', fail }))).toEqual([])
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page "/pages/plain/two" failed to load' })
+    expect(routes()).toEqual(['/pages/tab/a'])
+  })
+})
+
+describe('pages beneath', () => {
+  it('stay mounted with their state, hidden, and take what a page above writes', async () => {
+    const w = await start()
+    await w.find('.page-a .inc').trigger('click')
+    nav.navigateTo({ url: '/pages/plain/one' })
+    await settle()
+    const [a, one] = w.findAll('.olv-page')
+    expect(a.isVisible()).toBe(false)
+    expect(one.isVisible()).toBe(true)
+    await one.find('.pick').trigger('click') // writes carNo into "a", then goes back
+    await settle()
+    expect(w.findAll('.olv-page').length).toBe(1)
+    expect(w.find('.page-a .inc').text()).toBe('1')
+    expect(w.find('.page-a .car').text()).toBe('one-car')
+    expect(nav.getCurrentPages()[0].data).toMatchObject({ count: 1, carNo: 'one-car' })
+  })
+
+  it('a component inside a page gets its own record from usePageData, not the page\'s', async () => {
+    const { defineComponent, h } = await import('vue')
+    const { usePageData } = await import('./lifecycle')
+    const Child = defineComponent({ setup() { const d = usePageData({ own: 1 }); return () => h('b', String(d.own)) } })
+    const Page = defineComponent({ setup() { usePageData({ mine: 2 }); return () => h('div', [h(Child)]) } })
+    const cfg = { ...config, routes: config.routes.map((r) => (r.path === config.entry ? { ...r, load: () => Promise.resolve(Page) } : r)) }
+    nav = createBrowserNav(cfg, fakeHistory().env)
+    mount(NavShell, { props: { nav } })
+    await settle()
+    expect(nav.getCurrentPages()[0].data).toEqual({ mine: 2 })
+  })
+})
+
+describe('back button and address', () => {
+  it('keeps the path of the top page only; browser back is navigateBack', async () => {
+    await start()
+    nav.navigateTo({ url: '/pages/plain/one?lock=SECRETFRAME' })
+    nav.navigateTo({ url: '/pages/plain/two?x=1' })
+    await settle()
+    expect(hist.at()).toEqual({ index: 1, url: '/pages/plain/two', length: 2 })
+    expect(hist.entries.map((e) => e.url).join()).not.toContain('SECRET')
+
+    expect(await go(() => hist.back())).toEqual(['two:backPress', 'two:unload', 'one:show'])
+    expect(hist.at()).toEqual({ index: 1, url: '/pages/plain/one', length: 2 })
+
+    probe.keep.one = true
+    expect(await go(() => hist.back())).toEqual(['one:backPress'])
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/plain/one'])
+    expect(hist.at()).toEqual({ index: 1, url: '/pages/plain/one', length: 2 })
+
+    probe.keep.one = false
+    expect(await go(() => hist.back())).toEqual(['one:backPress', 'one:unload', 'a:show'])
+    expect(hist.at()).toMatchObject({ index: 0, url: '/pages/tab/a' })
+    // On the first page the browser's back leaves the app: there is no entry of ours left.
+  })
+
+  it('navigateBack from code takes the guard entry away, so the next browser back leaves', async () => {
+    await start()
+    nav.navigateTo({ url: '/pages/plain/one' })
+    await settle()
+    expect(await go(() => nav.navigateBack())).toEqual(['one:unload', 'a:show'])
+    expect(hist.at()).toMatchObject({ index: 0, url: '/pages/tab/a' })
+    nav.navigateTo({ url: '/pages/plain/two' })
+    nav.redirectTo({ url: '/pages/pull/pull' })
+    await settle()
+    expect(hist.at()).toEqual({ index: 1, url: '/pages/pull/pull', length: 2 })
+  })
+
+  it('the title bar arrow is the same back, and shows on pages above the first only', async () => {
+    const w = await start()
+    expect(w.find('.olv-bar__back').exists()).toBe(false)
+    nav.navigateTo({ url: '/pages/plain/one' })
+    await settle()
+    const arrow = w.findAll('.olv-page')[1].find('.olv-bar__back')
+    probe.log.length = 0
+    await arrow.trigger('click')
+    await settle()
+    expect(probe.log).toEqual(['one:backPress', 'one:unload', 'a:show'])
+    expect(hist.at()).toMatchObject({ index: 0, url: '/pages/tab/a' })
+  })
+})
+
+function touch(el: Element, type: string, y?: number) {
+  const e = new Event(type, { bubbles: true, cancelable: true }) as any
+  e.touches = y === undefined ? [] : [{ clientY: y, clientX: 10 }]
+  el.dispatchEvent(e)
+}
+
+describe('pull-down refresh', () => {
+  it.each([
+    ['enabled, far enough', '/pages/pull/pull', 200, ['pull:pullDownRefresh']],
+    ['enabled, too short', '/pages/pull/pull', 80, []],
+    ['handler defined but disabled', '/pages/nopull/nopull', 300, []],
+    ['route without the setting', '/pages/plain/one', 300, []],
+  ])('%s', async (_, url, dy, log) => {
+    const w = await start()
+    nav.navigateTo({ url })
+    await settle()
+    const win = w.findAll('.olv-page')[1].find('.olv-page__window').element
+    probe.log.length = 0
+    touch(win, 'touchstart', 100)
+    touch(win, 'touchmove', 100 + dy)
+    touch(win, 'touchend')
+    await settle()
+    expect(probe.log).toEqual(log)
+  })
+
+  it('holds its indicator until stopPullDownRefresh, and not while scrolled down', async () => {
+    const w = await start() // the entry tab enables pull-down
+    const win = w.find('.olv-page__window').element as HTMLElement
+    win.scrollTop = 40
+    touch(win, 'touchstart', 0); touch(win, 'touchmove', 300); touch(win, 'touchend')
+    expect(probe.log).not.toContain('a:pullDownRefresh')
+    win.scrollTop = 0
+    touch(win, 'touchstart', 0); touch(win, 'touchmove', 300); touch(win, 'touchend')
+    await settle()
+    expect(probe.log).toContain('a:pullDownRefresh')
+    const indicator = () => (w.find('.olv-pull').element as HTMLElement).style.height
+    expect(indicator()).toBe('50px')
+    touch(win, 'touchstart', 0); touch(win, 'touchmove', 300); touch(win, 'touchend') // ignored while it runs
+    expect(probe.log.filter((l) => l === 'a:pullDownRefresh').length).toBe(1)
+    pageChrome.stopPullDownRefresh()
+    await settle()
+    expect(indicator()).toBe('0px')
+  })
+})
+
+describe('reach bottom', () => {
+  it('fires once per arrival within 50px of the end', async () => {
+    const w = await start()
+    const win = w.find('.olv-page__window').element as HTMLElement
+    Object.defineProperty(win, 'scrollHeight', { configurable: true, get: () => 1000 })
+    Object.defineProperty(win, 'clientHeight', { configurable: true, get: () => 600 })
+    const scrollTo = async (top: number) => { win.scrollTop = top; win.dispatchEvent(new Event('scroll')); await settle() }
+    await scrollTo(300)
+    await scrollTo(360)
+    await scrollTo(400)
+    await scrollTo(200)
+    await scrollTo(355)
+    expect(probe.log.filter((l) => l === 'a:reachBottom').length).toBe(2)
+  })
+})
+
+describe('window chrome', () => {
+  it('title bar from the route over the window defaults; pageChrome acts on the top page', async () => {
+    const w = await start()
+    nav.navigateTo({ url: '/pages/plain/one' })
+    await settle()
+    const [a, one] = w.findAll('.olv-page')
+    expect(one.find('.olv-bar__text').text()).toBe('One')
+    expect(one.find('.olv-bar').attributes('style')).toContain('color: #000000')
+    expect(a.find('.olv-bar').attributes('style')).toContain('background: #3091FD')
+    pageChrome.setTitle('新标题')
+    pageChrome.setLoading(true)
+    pageChrome.setColor({ frontColor: '#ffffff', backgroundColor: '#123456' })
+    await settle()
+    expect(one.find('.olv-bar__text').text()).toBe('新标题')
+    expect(one.find('.olv-bar__spinner').exists()).toBe(true)
+    expect(one.find('.olv-bar').attributes('style')).toContain('background: #123456')
+    expect(a.find('.olv-bar__text').text()).toBe('Tab A')
+    expect(document.title).toBe('新标题')
+  })
+
+  it('no title bar on a custom route; the tab bar on tab pages only, and a tap switches', async () => {
+    const w = await start()
+    const tabs = w.findAll('.olv-tab')
+    expect(tabs.map((b) => b.text())).toEqual(['A', 'B'])
+    expect(tabs[0].find('img').attributes('src')).toBe('/static/a2.png')
+    expect(tabs[0].find('span').attributes('style')).toContain('#297BD7')
+    await tabs[1].trigger('click')
+    await settle()
+    expect(routes()).toEqual(['/pages/tab/b'])
+    nav.navigateTo({ url: '/pages/custom/custom' })
+    await settle()
+    expect(w.find('.olv-tabbar').exists()).toBe(false)
+    expect(w.find('[data-route="/pages/custom/custom"] .olv-bar').exists()).toBe(false)
+  })
+
+  it('preloads the groups a rule names after its page opens, on wifi only', async () => {
+    const spy = (path: string) => vi.spyOn(config.routes.find((r) => r.path === path)!, 'load')
+    const [x, y, z] = [spy('/subPages/g1/x/x'), spy('/subPages/g1/y/y'), spy('/subPages/g2/z/z')]
+    await start()
+    t.runtime.network = '4g'
+    nav.navigateTo({ url: '/pages/plain/one' })
+    await settle()
+    expect(x).not.toHaveBeenCalled()
+    nav.navigateBack()
+    await settle()
+    t.runtime.network = 'wifi'
+    nav.navigateTo({ url: '/pages/plain/one' })
+    await settle()
+    expect(x).toHaveBeenCalledOnce()
+    expect(y).toHaveBeenCalledOnce()
+    expect(z).not.toHaveBeenCalled()
+    // A rule for any network needs no network check.
+    t.runtime.network = '4g'
+    nav.redirectTo({ url: '/pages/plain/two' })
+    await settle()
+    expect(z).toHaveBeenCalledOnce()
+  })
+})

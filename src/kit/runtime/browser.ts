@@ -1,0 +1,80 @@
+// The platform runtime in a browser.
+import type { PageConfig, RuntimeApi } from '../types'
+import { EMPTY_ARGS, createIntentHub, launchArgsFromHash } from './launch'
+import { networkTypeOf, systemInfoOf } from './system'
+
+/** The platform's own record of the privacy agreement: outside the app's key prefix,
+ *  so the app clearing its storage leaves it alone. */
+export const PRIVACY_KEY = 'olv-platform:privacy-agreed'
+
+/** A one-time login code: opaque, unguessable, never reused. */
+export function newLoginCode(c: Crypto = crypto): string {
+  const bytes = c.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export function createBrowserRuntime(config: PageConfig, w: Window = window): RuntimeApi {
+  let launchArgs = EMPTY_ARGS
+  const intents = createIntentHub()
+
+  /** Takes launch arguments from the address, then removes them from it (and so
+   *  from the history). Returns whether any were there. */
+  const takeFromAddress = (): boolean => {
+    const loc = w.location
+    if (!loc.hash.startsWith('#launch=')) return false
+    const args = launchArgsFromHash(loc.hash)
+    w.history.replaceState(w.history.state, '', loc.pathname + loc.search)
+    if (args === null) return false
+    launchArgs = args
+    return true
+  }
+  takeFromAddress()
+  w.addEventListener('hashchange', () => {
+    if (takeFromAddress()) intents.raise()
+  })
+
+  const later = (fn: () => void): void => { setTimeout(fn, 0) }
+
+  return {
+    getPrivacyAgreed: () => {
+      try {
+        return w.localStorage.getItem(PRIVACY_KEY) === '1'
+      } catch {
+        return false
+      }
+    },
+    setPrivacyAgreed(agreed) {
+      try {
+        w.localStorage.setItem(PRIVACY_KEY, agreed ? '1' : '0')
+      } catch (e) {
+        console.error('[kit.runtime] privacy state not recorded:', (e as Error).name)
+      }
+    },
+    quit() {
+      w.dispatchEvent(new Event('kit:quit'))
+      // Only a window that script opened may close itself; elsewhere this does nothing.
+      try { w.close() } catch { /* nothing more a page can do */ }
+    },
+    getLaunchArgs: () => launchArgs,
+    setLaunchArgs(text) { launchArgs = text },
+    onNewIntent: intents.on,
+    offNewIntent: intents.off,
+    getSystemInfo: () => systemInfoOf(w),
+    getNetworkType(done) {
+      const nav = w.navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }
+      const type = networkTypeOf(nav.onLine, nav.connection)
+      later(() => done(type))
+    },
+    login(o) {
+      let code: string
+      try {
+        code = newLoginCode(w.crypto)
+      } catch {
+        later(() => o.fail?.({ errMsg: 'login:fail' }))
+        return
+      }
+      later(() => o.success?.({ code }))
+    },
+    appVersion: () => ({ name: config.versionName, code: config.versionCode }),
+  }
+}

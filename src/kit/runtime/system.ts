@@ -1,0 +1,71 @@
+// System information and network type as a browser can tell them.
+import type { NetworkType, SystemInfo } from '../types'
+
+export function platformOf(ua: string, maxTouchPoints = 0): SystemInfo['platform'] {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  // iPadOS presents itself as a desktop Mac, but with a touch screen.
+  if (/macintosh/i.test(ua) && maxTouchPoints > 1) return 'ios'
+  return 'web'
+}
+
+interface ConnectionLike { type?: string; effectiveType?: string }
+
+/** "wifi", "4g", "3g", "2g", "ethernet", "none", "unknown", ... in lower case. */
+export function networkTypeOf(onLine: boolean | undefined, conn: ConnectionLike | undefined): NetworkType {
+  if (onLine === false) return 'none'
+  const type = conn?.type?.toLowerCase()
+  const eff = conn?.effectiveType?.toLowerCase()
+  // A cellular link is named by its generation, as the app expects ("4g", "2g").
+  if (type && type !== 'unknown' && type !== 'cellular') return type
+  if (eff) return eff === 'slow-2g' ? '2g' : eff
+  return 'unknown'
+}
+
+export interface Insets { top: number; bottom: number; left: number; right: number }
+
+/** Reads the CSS safe-area insets (env()) through a hidden probe element. */
+export function readSafeAreaInsets(doc: Document): Insets {
+  const probe = doc.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;'
+    + 'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px);'
+  doc.body.appendChild(probe)
+  const cs = doc.defaultView?.getComputedStyle(probe)
+  const px = (v: string | undefined): number => {
+    const n = parseFloat(v ?? '')
+    return Number.isFinite(n) && n > 0 ? n : 0
+  }
+  const insets = {
+    top: px(cs?.paddingTop), right: px(cs?.paddingRight),
+    bottom: px(cs?.paddingBottom), left: px(cs?.paddingLeft),
+  }
+  probe.remove()
+  return insets
+}
+
+export function systemInfoOf(w: Window): SystemInfo {
+  const vv = w.visualViewport
+  const windowWidth = Math.round(vv?.width || w.innerWidth)
+  const windowHeight = Math.round(vv?.height || w.innerHeight)
+  const insets = readSafeAreaInsets(w.document)
+  return {
+    platform: platformOf(w.navigator.userAgent, w.navigator.maxTouchPoints),
+    screenWidth: w.screen.width || windowWidth,
+    screenHeight: w.screen.height || windowHeight,
+    windowWidth,
+    windowHeight,
+    // A web page has no status bar of its own; what the system draws over it is the top inset.
+    statusBarHeight: insets.top,
+    pixelRatio: w.devicePixelRatio || 1,
+    // right and bottom are coordinates of the safe area's edges, not insets.
+    safeArea: {
+      top: insets.top,
+      left: insets.left,
+      right: windowWidth - insets.right,
+      bottom: windowHeight - insets.bottom,
+      width: windowWidth - insets.left - insets.right,
+      height: windowHeight - insets.top - insets.bottom,
+    },
+    safeAreaInsets: insets,
+  }
+}

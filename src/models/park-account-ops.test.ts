@@ -1,0 +1,192 @@
+// Every plain operation of the park, map, account and activity models against the fake
+// transport: where it posts, whether the login fields and a loading indicator go along,
+// what the caller's callback gets, and what a refusal adds to the envelope's toast.
+import { describe, expect, it, vi } from 'vitest'
+import { useTestKit } from '@/test/harness'
+import { config } from '@/config'
+import type { HTTP } from '@/utils/http'
+import { ParkModel, parkOps } from './park'
+import { ParkingMapModel, parkingMapOps } from './parking-map'
+import { SpaceModel, spaceOps } from './space'
+import { UserModel, userOps } from './user'
+import { AppVersionModel, appVersionOps } from './app-version'
+import { FeedbackModel, feedbackOps } from './feedback'
+import { WxModel, wxOps } from './wx-model'
+import { ActivityModel, activityOps } from './activity-model'
+import { LoginModel, loginOps } from './login'
+
+const t = useTestKit()
+
+const L = '加载中...'
+/** What the callback gets for the canned reply; `loginSuccess`: nothing yet, the user record is asked first. */
+type Gets = 'data' | 'first' | 'whole' | 'msg' | 'none' | 'url' | 'openGId' | 'code' | 'loginSuccess'
+/** What the model adds on the failure code: the error callback with the whole reply, its
+ *  `msg`, its `data.url`, or a diagnostic line. */
+type Fails = '-' | 'error:whole' | 'error:msg' | 'error:url' | 'log'
+interface Want { path: string; loading: string | false; gets: Gets; fails: Fails; login: boolean; direct?: true }
+
+const w = (path: string, loading: string | false, gets: Gets, fails: Fails = '-', more: Partial<Want> = {}): Want =>
+  ({ path, loading, gets, fails, login: false, ...more })
+const LOGIN = { login: true }
+const DIRECT = { direct: true } as const
+
+// Written from the operations' contract, independently of the models' tables.
+const expected: Record<string, Record<string, Want>> = {
+  ParkModel: {
+    getCarParkingStatus: w('/shop/getCarParkingStatus', false, 'data'),
+    getSearchParks: w('/shop/getSearchParks', false, 'data'),
+    // The service hands the lock's link secret only to a logged-in administrator.
+    getSearchSpaces: w('/shop/getSearchSpaces', false, 'data', '-', LOGIN),
+    getParkShareInfo: w('/shop/getParkShareInfo', false, 'data'),
+    getPriceGz: w('/shop/getPriceGz', L, 'first'),
+    getShopInfoBySid: w('/shop/getShopInfoBySid', L, 'data'),
+    getEaeInfoByEaeNum: w('/shop/getEaeInfoByEaeNum', L, 'data'),
+    getParkingByCity: w('/shop/getParkingByCity', L, 'data'),
+  },
+  ParkingMapModel: { getMap: w('/shop/getMap', false, 'first', 'error:msg') },
+  SpaceModel: { searchSpace: w('/shop/searchSpace', false, 'data') },
+  UserModel: {
+    getUserInfo: w('/session/user/getUserInfo', false, 'first', 'error:whole', LOGIN),
+    editUserInfo: w('/session/user/editUserInfo', L, 'msg', '-', LOGIN),
+    registerUms: w('/session/user/registerUms', L, 'msg', '-', LOGIN),
+    getInvUrl: w('/session/user-getUrlByInv', L, 'data', '-', LOGIN),
+  },
+  AppVersionModel: { getAppServerVs: w('/appVersion/checkOlvAppVersion', false, 'whole') },
+  FeedbackModel: { create: w('/feedback/create', false, 'whole', 'error:whole') },
+  WxModel: {
+    code2Session: w('/api/code2Session', false, 'data', 'log', DIRECT),
+    getOpenGId: w('/api/Wx-getOpenGId', false, 'openGId', 'log', DIRECT),
+    syncUserInfo: w('/wx/syncUserInfo', false, 'none', 'log'),
+  },
+  ActivityModel: {
+    getActivityUrl: w('/activity/getActivityUrl', false, 'url', 'error:url', DIRECT),
+    share: w('/activity/activityShare', false, 'code', '-', DIRECT),
+    getAwardRecord: w('/activity/getAwardRecord', false, 'data', '-', DIRECT),
+    getBoost: w('/activity/getBoost', false, 'data', '-', DIRECT),
+  },
+  LoginModel: {
+    login: w('/user/login/login', '登录中...', 'loginSuccess', 'error:whole'),
+    wxLogin: w('/api/Wx-login', '登录中...', 'loginSuccess', 'error:whole', DIRECT),
+    uidLogin: w('/api/Wx-uidLogin', false, 'loginSuccess', '-', DIRECT),
+  },
+}
+
+const models: [string, new () => HTTP, Record<string, unknown>][] = [
+  ['ParkModel', ParkModel, parkOps],
+  ['ParkingMapModel', ParkingMapModel, parkingMapOps],
+  ['SpaceModel', SpaceModel, spaceOps],
+  ['UserModel', UserModel, userOps],
+  ['AppVersionModel', AppVersionModel, appVersionOps],
+  ['FeedbackModel', FeedbackModel, feedbackOps],
+  ['WxModel', WxModel, wxOps],
+  ['ActivityModel', ActivityModel, activityOps],
+  ['LoginModel', LoginModel, loginOps],
+]
+
+const rows = models.flatMap(([cls, Model, table]) =>
+  Object.keys(table).map((op) => ({ cls, op, Model, want: expected[cls]?.[op] })))
+
+const SESSION = { uid: '10001', login_session: 'sess-abc', phone: '13800000000' }
+const ROWS = [{ uid: '10001', login_session: 'new-sess', phone: '13800000000' }, { id: 2 }]
+const OK = { code: 0, msg: '好了', data: ROWS, ext: { curr_page: 1 } }
+// Operations whose callback gets a field of a single record.
+const OK_RECORD = { code: -2, msg: '好了', data: { url: 'https://a.example/act', openGId: 'G-1' } }
+const REFUSED = { code: -1, msg: '不行', data: { url: 'https://a.example/refused' } }
+
+const okFor = (gets: Gets) => (gets === 'url' || gets === 'openGId' ? OK_RECORD : OK)
+const wanted: Record<Exclude<Gets, 'loginSuccess'>, (res: any) => unknown[]> = {
+  data: (r) => [r.data],
+  first: (r) => [r.data[0]],
+  whole: (r) => [r],
+  msg: (r) => [r.msg],
+  none: () => [undefined],
+  url: (r) => [r.data.url],
+  openGId: (r) => [r.data.openGId],
+  code: (r) => [r.code],
+}
+
+function call(Model: new () => HTTP, op: string, params: Record<string, any>) {
+  const callback = vi.fn()
+  const error = vi.fn()
+  ;(new Model() as any)[op](params, callback, error)
+  return { callback, error }
+}
+
+describe('operation tables', () => {
+  it('every operation of a table has its expectation and the other way round', () => {
+    for (const [cls, , table] of models) expect(Object.keys(table).sort(), cls).toEqual(Object.keys(expected[cls]).sort())
+  })
+
+  it.each(rows)('$cls.$op posts where it should, with the right login fields and loading', ({ Model, op, want }) => {
+    t.storage.set('session', SESSION)
+    const params: Record<string, any> = { a: 1 }
+    call(Model, op, params)
+    const req = t.net.last()!
+    expect(req.method).toBe('POST')
+    if (want.direct) {
+      expect(req.url).toBe(config.host + want.path)
+      expect(req.data.url_path).toBeUndefined()
+    } else {
+      expect(req.url).toBe(config.host + '/parkingApi')
+      expect(req.data.url_path).toBe(want.path)
+    }
+    expect(req.data).toMatchObject({ a: 1, token_key: config.token_key })
+    if (want.login) expect(req.data).toMatchObject({ uid: SESSION.uid, login_session: SESSION.login_session })
+    else {
+      expect(req.data).not.toHaveProperty('uid')
+      expect(req.data).not.toHaveProperty('login_session')
+    }
+    expect(t.ui.loadings.map((l) => l.title)).toEqual(want.loading ? [want.loading] : [])
+    // The caller's record is the body: it carries what was sent.
+    expect(params.token_key).toBe(config.token_key)
+  })
+
+  it.each(rows.filter((r) => r.want.login))('$cls.$op without a session opens the login page and still goes out', ({ Model, op }) => {
+    call(Model, op, {})
+    expect(t.nav.calls.filter((c) => c.op === 'navigateTo').map((c) => c.url)).toEqual(['/pages/login/login'])
+    expect(t.net.requests).toHaveLength(1)
+    expect(t.net.last()!.data).not.toHaveProperty('login_session')
+  })
+
+  it.each(rows)('$cls.$op hands its caller what it should on success', ({ Model, op, want }) => {
+    t.storage.set('session', SESSION)
+    const { callback, error } = call(Model, op, {})
+    const reply = okFor(want.gets)
+    t.net.requests[0].respond({ body: reply })
+    if (want.gets === 'loginSuccess') {
+      // The caller hears of the login only once the user record has arrived.
+      expect(callback).not.toHaveBeenCalled()
+      expect(t.net.requests[1].data).toMatchObject({ url_path: '/session/user/getUserInfo', uid: '10001', login_session: 'new-sess' })
+    } else {
+      expect(callback).toHaveBeenCalledTimes(1)
+      expect(callback.mock.calls[0]).toEqual(wanted[want.gets](reply))
+    }
+    expect(error).not.toHaveBeenCalled()
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it.each(rows)('$cls.$op on the failure code: the envelope\'s toast, then what the model adds', ({ Model, op, want }) => {
+    t.storage.set('session', SESSION)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { callback, error } = call(Model, op, { pwd: 'secret-pwd', code: '654321' })
+    t.net.requests[0].respond({ body: REFUSED })
+    expect(callback).not.toHaveBeenCalled()
+    expect(t.ui.toasts.map((x) => [x.title, x.icon])).toEqual([['不行', 'none']])
+    if (want.fails === 'error:whole') expect(error).toHaveBeenCalledWith(REFUSED)
+    else if (want.fails === 'error:msg') expect(error).toHaveBeenCalledWith('不行')
+    else if (want.fails === 'error:url') expect(error).toHaveBeenCalledWith('https://a.example/refused')
+    else expect(error).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledTimes(want.fails === 'log' ? 1 : 0)
+    const logged = JSON.stringify(warn.mock.calls)
+    for (const secret of ['secret-pwd', '654321', 'sess-abc', config.token_key]) expect(logged).not.toContain(secret)
+    expect(t.net.requests).toHaveLength(1)
+  })
+
+  it.each(rows)('$cls.$op: another result code reaches no callback of the caller', ({ Model, op }) => {
+    t.storage.set('session', SESSION)
+    const { callback, error } = call(Model, op, {})
+    t.net.requests[0].respond({ body: { code: 7, msg: '别的' } })
+    expect(callback).not.toHaveBeenCalled()
+    expect(error).not.toHaveBeenCalled()
+  })
+})

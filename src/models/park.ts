@@ -1,0 +1,176 @@
+// Car parks: the parks near a place with their map markers, searches, price rules and
+// lookups. The first page of parks near a place is cached for 60 s under the place's
+// location text.
+import { HTTP, type ServiceResponse } from '@/utils/http'
+import { Cache } from '@/utils/cache'
+import { Util } from '@/util/new-util'
+import { LOADING, attachOps, data, first, type OpMethods, type OpTable, type Params } from './define'
+
+export const parkOps = {
+  getCarParkingStatus: { path: '/shop/getCarParkingStatus', loading: false, take: data },
+  getSearchParks: { path: '/shop/getSearchParks', loading: false, take: data },
+  // The lock-registration page is its only caller; the service hands a space's link
+  // secret only to a logged-in administrator, so the login fields go along.
+  getSearchSpaces: { path: '/shop/getSearchSpaces', loading: false, take: data, login: true },
+  getParkShareInfo: { path: '/shop/getParkShareInfo', loading: false, take: data },
+  getPriceGz: { path: '/shop/getPriceGz', loading: LOADING, take: first },
+  getShopInfoBySid: { path: '/shop/getShopInfoBySid', loading: LOADING, take: data },
+  getEaeInfoByEaeNum: { path: '/shop/getEaeInfoByEaeNum', loading: LOADING, take: data },
+  getParkingByCity: { path: '/shop/getParkingByCity', loading: LOADING, take: data },
+} satisfies OpTable
+
+export const PARK_LIST_PATH = '/shop/local/getShops'
+export const PAGE_SIZE = 10
+const ICON_DIR = '/static/images/find_space/number/'
+
+export interface MapMarker {
+  id: number
+  zIndex: number
+  longitude: string
+  latitude: string
+  iconPath: string
+  width: number
+  height: number
+  callout: {
+    content: string
+    color: string
+    fontSize: number
+    borderColor: string
+    borderRadius: number
+    bgColor: string
+    padding: number
+    textAlign: string
+    display: string
+    calloutContent: string
+  }
+}
+
+export type ParkListCallback = (markers: MapMarker[], parkList: any[]) => void
+export type ParkPageCallback = (parkList: any[], markers: MapMarker[], ext: any) => void
+
+/** A location text "lng,lat" in decimal degrees: the only form of key the park cache writes,
+ *  so that a place text can never land on another storage key ("session", "cookie"...). */
+const POSITION_TEXT = /^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/
+
+const isPageOne = (page: unknown): boolean => page === 1 || page === '1'
+const whole = (v: unknown, fallback: number): number => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isFinite(n) ? n : fallback
+}
+const rowsOf = (res: ServiceResponse): any[] => (Array.isArray(res.data) ? res.data : [])
+
+/** The free-space count as a number: a numeric text counts as its value, the empty text as
+ *  0; anything else (missing, null, a word) is NaN and fails every comparison. */
+function freeCount(n: unknown): number {
+  if (typeof n === 'number') return n
+  if (typeof n === 'string') return n.trim() === '' ? 0 : Number(n)
+  return NaN
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ParkModel extends HTTP {
+  cache = new Cache()
+  util = new Util()
+
+  /** Parks near `location`, page `page`: callback(markers, parks). Page 1 answers from a live
+   *  cache entry of the same location text; a fresh page 1 replaces that entry. */
+  getParkList(params: Params, callback?: ParkListCallback): void {
+    params.url_path = PARK_LIST_PATH
+    const size = whole(params.limit, PAGE_SIZE)
+    const page = whole(params.page, 1)
+    this.util.getLocation((here) => {
+      params.user_location = here
+      const key = isPageOne(params.page) ? cacheKey(params.location) : null
+      if (key) {
+        const entry = this.cache.getCache(key)
+        if (entry && Array.isArray(entry.markers) && Array.isArray(entry.parkList)) {
+          callback?.(entry.markers, entry.parkList)
+          return
+        }
+      }
+      this.request({
+        data: params,
+        success: (res) => {
+          const parks = rowsOf(res)
+          const markers = this.processParkData(parks, page, size)
+          // Replaces whatever entry is live for this place: two overlapping first pages
+          // leave one page, never the parks twice.
+          if (key) this.cache.setCache(key, { markers, parkList: parks, page: params.page })
+          callback?.(markers, parks)
+        },
+      }, false, LOADING)
+    })
+  }
+
+  /** One page of parks near `location`, never cached: callback(parks, markers, ext). */
+  getParkPageList(params: Params, callback?: ParkPageCallback): void {
+    this.util.getLocation((here) => {
+      params.user_location = here
+      params.url_path = PARK_LIST_PATH
+      const size = whole(params.limit, PAGE_SIZE)
+      const page = whole(params.page, 1)
+      this.request({
+        data: params,
+        success: (res) => {
+          const parks = rowsOf(res)
+          callback?.(parks, this.processParkData(parks, page, size), res.ext)
+        },
+      }, false, LOADING)
+    })
+  }
+
+  /** The map markers of one page of parks, in their order; writes `longitude` and
+   *  `latitude` (texts) into each park record. */
+  processParkData(parks: any[], page: number, size: number): MapMarker[] {
+    return parks.map((park, i) => {
+      // A row without a position keeps its place (ids follow the list) with empty coordinates.
+      const [longitude = '', latitude = ''] = String(park?.s_poi ?? '').split(',')
+      const electronic = String(park?.s_park_flag) === '1'
+      const marker: MapMarker = {
+        id: (page - 1) * size + i,
+        zIndex: electronic ? 200 : 10,
+        longitude,
+        latitude,
+        iconPath: electronic ? `${ICON_DIR}olv-park-${this.getIconPath(park.s_p_surplus)}.png` : `${ICON_DIR}park.png`,
+        width: electronic ? 40 : 35,
+        height: electronic ? 40 : 35,
+        callout: {
+          content: park?.s_name,
+          color: '#000000',
+          fontSize: 12,
+          borderColor: '#000000',
+          borderRadius: 8,
+          bgColor: '#ffffff',
+          padding: 8,
+          textAlign: 'center',
+          display: 'BYCLICK',
+          calloutContent: electronic ? '电子支付' : '现金支付',
+        },
+      }
+      if (park && typeof park === 'object') {
+        park.longitude = longitude
+        park.latitude = latitude
+      }
+      return marker
+    })
+  }
+
+  /** The free-space bucket that names a marker icon: "10+" ... "3000+". */
+  getIconPath(n: unknown): string {
+    const v = freeCount(n)
+    if (v < 20) return '10+'
+    if (v < 100) return `${Math.floor(v / 10)}0+`
+    if (v < 1000) return `${Math.floor(v / 100)}00+`
+    if (v < 2000) return '1000+'
+    if (v < 3000) return '2000+'
+    return '3000+'
+  }
+}
+
+function cacheKey(location: unknown): string | null {
+  return typeof location === 'string' && POSITION_TEXT.test(location) ? location : null
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ParkModel extends OpMethods<typeof parkOps> {}
+attachOps(ParkModel, parkOps, { login: false })

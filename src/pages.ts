@@ -1,0 +1,241 @@
+// The page configuration: every route with its window settings, the tab bar, the map
+// pages' overlay views, the preload rules and the network time-outs. The kit builds the
+// app's window from this record; nothing in it changes at run time.
+import { defineComponent, h, type Component } from 'vue'
+import type { OverlayDecl, PageConfig, PreloadRule, RouteRecord, TabItem, WindowSettings } from '@/kit'
+import RoutePlaceholder from '@/component/route-placeholder/route-placeholder.vue'
+
+const APP_NAME = 'Olvenda'
+
+/** Route group of a sub-page folder: the preload rules name groups, not folders. */
+export const groups: Record<string, string> = {
+  indoorMap: 'subPages/indoor-map',
+  myCar: 'subPages/car',
+  longRent: 'subPages/long-rent',
+  order: 'subPages/order',
+  parkInfo: 'subPages/park-info',
+  spaceShare: 'subPages/space-share',
+  parkingRecord: 'subPages/parking-record',
+  feedback: 'subPages/feedback',
+  aboutUs: 'subPages/about-us',
+  activity: 'subPages/activity',
+  invoice: 'subPages/invoice',
+  wallet: 'subPages/wallet',
+  subIndex: 'subPages/index',
+}
+
+/** The group of everything outside subPages/ (pages/, page/, component/). */
+export const MAIN_GROUP = 'main'
+
+export function groupOf(path: string): string {
+  const folder = path.split('/').slice(1, 3).join('/')
+  if (!folder.startsWith('subPages/')) return MAIN_GROUP
+  const name = Object.keys(groups).find((g) => groups[g] === folder)
+  if (!name) throw new Error(`pages: no group for ${folder}`)
+  return name
+}
+
+// ---------------------------------------------------------------- views
+// Lazy per route, so each group becomes its own chunk. Keys are './pages/home/home.vue'.
+const views = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './page/**/*.vue',
+  './subPages/**/*.vue',
+  './component/**/*.vue',
+])
+
+/** True when the route's own view exists in the sources. */
+export function hasView(path: string): boolean {
+  return `.${path}.vue` in views
+}
+
+function placeholderFor(path: string, title: string): Component {
+  return defineComponent({
+    name: 'RoutePlaceholderPage',
+    setup: () => () => h(RoutePlaceholder, { path, title }),
+  })
+}
+
+/** Loads the route's own view, or the placeholder while that view does not exist. */
+export function viewLoader(path: string, title: string): () => Promise<Component> {
+  const view = views[`.${path}.vue`]
+  if (view) return () => view().then((m) => m.default)
+  return () => Promise.resolve(placeholderFor(path, title))
+}
+
+// ---------------------------------------------------------------- window settings
+const WHITE_BAR: WindowSettings = {
+  navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black',
+  backgroundColor: '#eeeeee', backgroundTextStyle: 'light',
+}
+const BLUE_BAR: WindowSettings = {
+  navigationBarBackgroundColor: '#3091fd', navigationBarTextStyle: 'white',
+  backgroundColor: '#eeeeee', backgroundTextStyle: 'light',
+}
+const AUTH_BAR: WindowSettings = {
+  navigationBarBackgroundColor: '#2d86e2', navigationBarTextStyle: 'white',
+  backgroundColor: '#2d86e2', backgroundTextStyle: 'dark',
+}
+const PULL = { enablePullDownRefresh: true }
+const FIXED = { disableScroll: true }
+
+const MASK = 'rgba(0,0,0,0.5)'
+const FULL = { position: 'absolute', bottom: '0', right: '0', width: '100%', height: '100%' }
+/** Horizontally centred at a width given in per cent. */
+const centred = (w: number) => ({ left: `${(100 - w) / 2}%`, width: `${w}%` })
+
+/** The seven overlay views of a map page, in stacking-declaration order. */
+function mapOverlays(shadeBackground: string): OverlayDecl[] {
+  return [
+    { id: 'map-cover', dock: 'bottom', style: { ...FULL }, zIndex: 10, background: 'transparent', mask: MASK },
+    { id: 'dock-bar', dock: 'bottom', style: { position: 'absolute', bottom: '20rpx', ...centred(92), height: '360rpx' }, zIndex: 20000, background: 'transparent' },
+    { id: 'scale-tool', dock: 'bottom', style: { position: 'absolute', bottom: '240rpx', right: '20rpx', width: '100rpx', height: '200rpx' }, zIndex: 17000, background: 'transparent' },
+    { id: 'shade-cover', dock: 'bottom', style: { ...FULL }, zIndex: 100, background: shadeBackground, mask: MASK },
+    { id: 'search-bar', dock: 'top', style: { top: '160rpx', ...centred(92), height: '50px' }, zIndex: 20000, background: 'transparent' },
+    { id: 'expand', dock: 'bottom', style: { bottom: '40rpx', ...centred(75), height: '100rpx' }, zIndex: 20000, background: 'transparent' },
+    { id: 'park-list', dock: 'top', style: { top: '275rpx', bottom: '180rpx', ...centred(92) }, zIndex: 20005, background: 'transparent' },
+  ]
+}
+
+type RouteRow = [path: string, style?: WindowSettings, extra?: Partial<Pick<RouteRecord, 'tab' | 'overlays'>>]
+
+// Page-list order; the first is the entry page.
+const ROUTES: RouteRow[] = [
+  ['/pages/home/home', {
+    navigationBarTitleText: APP_NAME, navigationBarBackgroundColor: '#3091FD', navigationBarTextStyle: 'white',
+    backgroundColor: '#3091FD', backgroundTextStyle: 'dark', ...PULL,
+  }, { tab: true }],
+  ['/pages/agree-privacy-policy/index', { navigationStyle: 'custom' }],
+  ['/pages/login/login', { navigationBarTitleText: '登录', ...BLUE_BAR, ...FIXED }],
+  ['/pages/register/register', { navigationBarTitleText: '注册', ...BLUE_BAR, ...FIXED }],
+  ['/pages/reset-pwd/reset-pwd', { navigationBarTitleText: '重置密码', ...BLUE_BAR, ...FIXED }],
+  ['/pages/web-view/web-view'],
+  ['/pages/my/index/index', {
+    navigationBarTitleText: '', navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black',
+    backgroundColor: '#ffffff', backgroundTextStyle: 'dark',
+  }, { tab: true }],
+  ['/pages/my/info/info', { navigationBarTitleText: '个人信息', ...WHITE_BAR, ...FIXED }],
+  ['/pages/my/setting/setting', { navigationBarTitleText: '设置', ...WHITE_BAR, ...FIXED }],
+  ['/pages/find-space/index/index', { navigationBarTitleText: APP_NAME, ...WHITE_BAR, ...FIXED },
+    { overlays: mapOverlays('#ffffff') }],
+  ['/pages/search/search-park/search-park', { navigationBarTitleText: APP_NAME, ...BLUE_BAR, ...FIXED },
+    { overlays: mapOverlays('transparent') }],
+  ['/pages/search/index/index', { navigationBarTitleText: APP_NAME, ...WHITE_BAR, ...FIXED }],
+  ['/pages/parking-payment/index/index', { navigationBarTitleText: '停车缴费', ...WHITE_BAR, ...PULL }],
+  ['/pages/parking-payment/appointment-out/appointment-out',
+    { navigationBarTitleText: '预约出场结算明细', ...WHITE_BAR, enablePullDownRefresh: false }],
+  ['/pages/parking-payment/appointment-out/order-list-parking/order-list-parking', { navigationBarTitleText: '计费明细' }],
+  ['/pages/pay/index/index', { navigationBarTitleText: '选择支付方式', ...WHITE_BAR }],
+  ['/pages/pay/balance/balance', { navigationBarTitleText: '确认交易', ...WHITE_BAR }],
+  ['/pages/car/input-car/input-car', { navigationBarTitleText: '输入缴费车牌', ...WHITE_BAR, ...PULL, ...FIXED }],
+  ['/pages/property/property'],
+  ['/pages/car-entry-auth/car-entry-auth', { navigationBarTitleText: '访客授权', ...AUTH_BAR, ...PULL }],
+  ['/pages/car-entry-auth/parking-history/parking-history', { navigationBarTitleText: '授权车辆进场记录', ...AUTH_BAR, ...PULL }],
+  ['/pages/car-entry-auth/sel-car/sel-car', { navigationBarTitleText: '输入车牌', ...WHITE_BAR, ...PULL, ...FIXED }],
+  ['/pages/share/index/index', {
+    navigationBarTitleText: '', navigationBarBackgroundColor: '#F8F8F8', navigationBarTextStyle: 'black',
+    backgroundColor: '#eeeeee', backgroundTextStyle: 'light', ...PULL,
+  }, { tab: true }],
+  ['/pages/user-share/user-share', { navigationBarTitleText: '', ...WHITE_BAR }],
+  ['/pages/share/blue-home/index'],
+  ['/pages/share/blue-act/functionPage'],
+  ['/pages/lock-register/index', { navigationBarTitleText: 'Olvenda车位锁注册', ...BLUE_BAR, ...FIXED }],
+
+  ['/page/component/pages/payhome/index', { navigationBarTitleText: '' }],
+  ['/page/API/pages/request-payment/request-payment', { navigationBarTitleText: '' }],
+  ['/page/component/pages/respay/respay'],
+  ['/page/API/pages/login/login', { navigationBarTitleText: '微信登录' }],
+  ['/page/API/pages/get-user-info/get-user-info', { navigationBarTitleText: '获取用户信息' }],
+
+  ['/component/countdown/index/index'],
+  ['/component/app-update/app-update'],
+
+  ['/subPages/indoor-map/index/index'],
+  ['/subPages/indoor-map/select-point/select-point'],
+  ['/subPages/indoor-map/select-parking/select-parking'],
+  ['/subPages/indoor-map/city-list/city-list'],
+  ['/subPages/indoor-map/map/map'],
+
+  ['/subPages/car/index/index', { ...PULL }],
+  ['/subPages/car/change-car/change-car'],
+  ['/subPages/car/auth/auth'],
+  ['/subPages/car/car-info/car-info'],
+  ['/subPages/car/add-car/add-car'],
+
+  ['/subPages/long-rent/index/index'],
+  ['/subPages/long-rent/park-list/park-list'],
+  ['/subPages/long-rent/space/space'],
+  ['/subPages/long-rent/order/order'],
+  ['/subPages/long-rent/archives/index/index'],
+  ['/subPages/long-rent/archives/sync/sync'],
+  ['/subPages/long-rent/bind-car/bind-car'],
+
+  ['/subPages/order/index/index'],
+  ['/subPages/order/detail/detail'],
+
+  ['/subPages/park-info/index/index'],
+  ['/subPages/park-info/see-more-price/see-more-price'],
+  ['/subPages/park-info/free-appointment/free-appointment'],
+  ['/subPages/park-info/placeholder-appointment/placeholder-appointment'],
+  ['/subPages/park-info/placeholder-appointment/submit-order/submit-order'],
+
+  ['/subPages/space-share/index/index'],
+  ['/subPages/space-share/parking-history/parking-history'],
+  ['/subPages/space-share/share-setting/share-setting'],
+  ['/subPages/space-share/account/account'],
+  ['/subPages/space-share/account/tips/tips'],
+  ['/subPages/space-share/account/tips/tips-detail/tips-detail'],
+  ['/subPages/space-share/income-record/income-record'],
+  ['/subPages/space-share/income-record/income-detail/income-detail'],
+
+  ['/subPages/parking-record/parking-record'],
+
+  ['/subPages/feedback/feedback'],
+  ['/subPages/about-us/about-us'],
+  ['/subPages/activity/index/index'],
+  ['/subPages/activity/award-record/award-record'],
+  ['/subPages/invoice/invoice'],
+  ['/subPages/wallet/wallet'],
+  ['/subPages/wallet/recharge/recharge'],
+  ['/subPages/index/index'],
+]
+
+const WINDOW: PageConfig['window'] = {
+  navigationBarTitleText: APP_NAME,
+  navigationBarBackgroundColor: '#3091FD',
+  navigationBarTextStyle: 'white',
+  backgroundColor: '#3091FD',
+}
+
+const routes: RouteRecord[] = ROUTES.map(([path, style = {}, extra = {}]) => ({
+  path,
+  group: groupOf(path),
+  ...extra,
+  style,
+  load: viewLoader(path, style.navigationBarTitleText || WINDOW.navigationBarTitleText),
+}))
+
+const tabList: TabItem[] = [
+  { pagePath: '/pages/home/home', text: '首页', iconPath: '/static/images/tab/h1.png', selectedIconPath: '/static/images/tab/h2.png' },
+  { pagePath: '/pages/share/index/index', text: '共享停车', iconPath: '/static/images/tab/s1.png', selectedIconPath: '/static/images/tab/s2.png' },
+  { pagePath: '/pages/my/index/index', text: '我的', iconPath: '/static/images/tab/u1.png', selectedIconPath: '/static/images/tab/u2.png' },
+]
+
+const preloadRules: PreloadRule[] = [
+  { page: '/subPages/parking-record/parking-record', network: 'wifi', groups: ['indoorMap'] },
+  { page: '/pages/my/index/index', network: 'wifi', groups: ['myCar', 'longRent', 'order', 'spaceShare', 'parkingRecord'] },
+  { page: '/pages/find-space/index/index', network: 'wifi', groups: ['parkInfo', 'spaceShare', 'indoorMap'] },
+]
+
+export const pageConfig: PageConfig = {
+  appName: APP_NAME,
+  versionName: '1.2.0',
+  versionCode: 120,
+  entry: routes[0].path,
+  window: WINDOW,
+  routes,
+  tabBar: { color: '#8a8f99', selectedColor: '#297BD7', borderStyle: 'rgba(0,0,0,0.4)', height: 50, list: tabList },
+  preloadRules,
+  groups,
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+}

@@ -1,0 +1,48 @@
+// One harness for unit and component tests: fresh fakes installed into the kit facade
+// for every test, fake timers (Date too) unless asked otherwise, and nothing left over.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { installPlatform } from '@/kit'
+import type { PageConfig } from '@/kit'
+import { createFakePlatform, type FakePlatform } from '@/kit/fake'
+import { pageConfig } from '@/pages'
+
+export type TestKit = FakePlatform
+
+export interface TestKitOptions {
+  /** Real timers, e.g. for a test against a real server on loopback. */
+  realTimers?: boolean
+  config?: PageConfig
+}
+
+/** Call at the top level of a test file or inside describe. The returned view always
+ *  refers to the current test's fakes. */
+export function useTestKit(opts: TestKitOptions = {}): TestKit {
+  let current: FakePlatform | null = null
+  const now = (): FakePlatform => {
+    if (!current) throw new Error('useTestKit: fakes exist only inside a test')
+    return current
+  }
+
+  beforeEach(() => {
+    if (!opts.realTimers) vi.useFakeTimers()
+    current = createFakePlatform(opts.config ?? pageConfig)
+    installPlatform(current.platform)
+  })
+  afterEach(() => {
+    // Timers of this test must not fire into the next one.
+    vi.clearAllTimers()
+    vi.useRealTimers()
+    current = null
+  })
+
+  return {
+    get platform() { return now().platform },
+    get storage() { return now().storage },
+    get net() { return now().net },
+    get ui() { return now().ui },
+    get events() { return now().events },
+    get location() { return now().location },
+    get runtime() { return now().runtime },
+    get nav() { return now().nav },
+  }
+}
