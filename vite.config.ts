@@ -1,7 +1,13 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { checkBuildSettings } from './src/config/check'
+import { checkBuildSettings } from './src/config/check.ts'
+
+const SUB_PAGES = /[\\/]src[\\/]subPages[\\/]([^\\/]+)[\\/]/
+const subPageChunk = (id: string): string | null => {
+  const m = SUB_PAGES.exec(id)
+  return m ? `sub-${m[1]}` : null
+}
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -10,9 +16,21 @@ export default defineConfig(({ mode, command }) => {
     plugins: [vue()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173 },
+    build: {
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // Each folder under src/subPages/ (a route group) is one lazy chunk; the
+            // pages/, page/ and component/ routes stay small chunks of their own.
+            // Dependencies are not pulled in: shared code stays in shared chunks.
+            groups: [{ name: subPageChunk, debugName: 'subPages', includeDependenciesRecursively: false }],
+          },
+        },
+      },
+    },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
     },

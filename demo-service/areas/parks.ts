@@ -14,6 +14,7 @@ export interface Park {
   s_address: string
   s_poi: string
   s_city: string
+  s_district: string
   s_park_flag: number
   s_p_surplus: number
   s_p_price: number
@@ -100,6 +101,7 @@ function makePark(i: number): Park {
     s_address: `贵阳市${DISTRICTS[i % 3]}${name.replace(/停车场|立体车库/, '')}${10 + i}号`,
     s_poi: poiNear(east, north),
     s_city: '贵阳市',
+    s_district: DISTRICTS[i % 3],
     s_park_flag: electronic ? 1 : 0,
     s_p_surplus: SURPLUS[i % SURPLUS.length],
     s_p_price: electronic ? [2, 3, 5, 8][i % 4] : i % 2 ? 0 : 4,
@@ -408,7 +410,7 @@ function getShops({ body, state }: Ctx): Reply {
 }
 
 /** The rule in force at the demo city's local time: day 08:00-20:00, else night. */
-function ruleNow(rules: PriceRule[], now = new Date()): PriceRule | undefined {
+export function ruleNow(rules: PriceRule[], now = new Date()): PriceRule | undefined {
   const hour = (now.getUTCHours() + 8) % 24
   return rules.find(r => r.p_title === (hour >= 8 && hour < 20 ? '白天' : '夜间')) ?? rules[0]
 }

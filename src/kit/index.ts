@@ -21,6 +21,7 @@ export const kit: Platform = {
   get location() { return impl().location },
   get runtime() { return impl().runtime },
   get nav() { return impl().nav },
+  get share() { return impl().share },
 }
 
 export * from './types'

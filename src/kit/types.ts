@@ -41,8 +41,21 @@ export interface HttpRequestOptions {
   fail?: (err: { errMsg: string }) => void
 }
 export interface RequestTask { abort(): void }
+export interface DownloadOptions {
+  url: string
+  timeout?: number
+  /** Completed with any HTTP status; `tempFilePath` names the downloaded file. */
+  success?: (res: { statusCode: number; tempFilePath: string }) => void
+  fail?: (err: { errMsg: string }) => void
+}
+export interface DownloadProgress { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }
+export interface DownloadTask {
+  abort(): void
+  onProgressUpdate(fn: (p: DownloadProgress) => void): void
+}
 export interface NetworkApi {
   request(opts: HttpRequestOptions): RequestTask
+  downloadFile(opts: DownloadOptions): DownloadTask
 }
 
 // ---------------------------------------------------------------- UI services
@@ -86,6 +99,8 @@ export interface EventsApi {
 export interface LocationApi {
   /** Always GCJ-02. */
   getLocation(o: { success?: (p: { longitude: number; latitude: number }) => void; fail?: (err: { errMsg: string }) => void }): void
+  /** Opens a map app or map site at a GCJ-02 point, with route guidance where it offers it. */
+  openLocation(o: { longitude: number; latitude: number; name?: string; address?: string; fail?: (err: { errMsg: string }) => void }): void
 }
 
 // ---------------------------------------------------------------- runtime
@@ -118,6 +133,17 @@ export interface RuntimeApi {
   /** Stand-in of the platform's login service: a one-time login code. */
   login(o: { success?: (res: { code: string }) => void; fail?: (err: { errMsg: string }) => void }): void
   appVersion(): { name: string; code: number }
+  /** Hands a downloaded package (a `tempFilePath`) to the system installer. */
+  installPackage(o: { filePath: string; success?: () => void; fail?: (err: { errMsg: string }) => void }): void
+  /** Opens an outside address (an app-store page, a link of another app). */
+  openURL(o: { url: string; fail?: (err: { errMsg: string }) => void }): void
+}
+
+// ---------------------------------------------------------------- share and mini programs
+export interface ShareApi {
+  /** The share services the platform has, e.g. ["weixin"]; fails when none can be asked. */
+  getProviders(o: { success?: (ids: string[]) => void; fail?: (err: { errMsg: string }) => void }): void
+  launchMiniProgram(o: { id: string; path: string; type: 'release' | 'test' | 'preview'; success?: () => void; fail?: (err: { errMsg: string }) => void }): void
 }
 
 // ---------------------------------------------------------------- navigation
@@ -196,4 +222,5 @@ export interface Platform {
   location: LocationApi
   runtime: RuntimeApi
   nav: NavApi
+  share: ShareApi
 }

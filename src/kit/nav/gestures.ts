@@ -10,30 +10,35 @@ const PULL_MAX = 100
 /** onReachBottom fires within this distance of the end. */
 export const BOTTOM_DISTANCE = 50
 
-const clientY = (e: TouchEvent): number | undefined => e.touches?.[0]?.clientY
+const point = (e: TouchEvent): { x: number; y: number } | undefined => {
+  const t = e.touches?.[0]
+  return t ? { x: t.clientX, y: t.clientY } : undefined
+}
 
 /** A downward drag that starts at scroll top. `offset` is how far the page is pulled;
  *  it stays at PULL_HOLD until the page's refresh is stopped. */
 export function usePullDown(el: Ref<HTMLElement | undefined>, enabled: boolean, chrome: PageChrome, refresh: () => void) {
   const drag = ref(0)
-  let startY: number | null = null
+  let from: { x: number; y: number } | null = null
 
   const start = (e: TouchEvent): void => {
-    const y = clientY(e)
-    startY = !chrome.refreshing && el.value && el.value.scrollTop <= 0 && y !== undefined ? y : null
+    const p = point(e)
+    from = !chrome.refreshing && el.value && el.value.scrollTop <= 0 && p ? p : null
   }
   const move = (e: TouchEvent): void => {
-    const y = clientY(e)
-    if (startY === null || y === undefined) return
-    const dy = y - startY
+    const p = point(e)
+    if (!from || !p) return
+    const dy = p.y - from.y
+    // A sideways drag (a carousel, a swipe) is no pull.
+    if (drag.value === 0 && Math.abs(p.x - from.x) > Math.abs(dy)) { from = null; return }
     if (dy <= 0 || (el.value?.scrollTop ?? 0) > 0) { drag.value = 0; return }
     // The page itself is being pulled: no native scroll or overscroll meanwhile.
     if (e.cancelable) e.preventDefault()
     drag.value = Math.min(PULL_MAX, dy * 0.5)
   }
   const end = (): void => {
-    if (startY === null) return
-    startY = null
+    if (!from) return
+    from = null
     const pulled = drag.value
     drag.value = 0
     if (pulled >= PULL_TRIGGER) {

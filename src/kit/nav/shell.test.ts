@@ -194,9 +194,9 @@ describe('back button and address', () => {
   })
 })
 
-function touch(el: Element, type: string, y?: number) {
+function touch(el: Element, type: string, y?: number, x = 10) {
   const e = new Event(type, { bubbles: true, cancelable: true }) as any
-  e.touches = y === undefined ? [] : [{ clientY: y, clientX: 10 }]
+  e.touches = y === undefined ? [] : [{ clientY: y, clientX: x }]
   el.dispatchEvent(e)
 }
 
@@ -226,6 +226,8 @@ describe('pull-down refresh', () => {
     touch(win, 'touchstart', 0); touch(win, 'touchmove', 300); touch(win, 'touchend')
     expect(probe.log).not.toContain('a:pullDownRefresh')
     win.scrollTop = 0
+    touch(win, 'touchstart', 0); touch(win, 'touchmove', 100, 250); touch(win, 'touchmove', 300, 260); touch(win, 'touchend')
+    expect(probe.log).not.toContain('a:pullDownRefresh') // sideways first: a swipe, not a pull
     touch(win, 'touchstart', 0); touch(win, 'touchmove', 300); touch(win, 'touchend')
     await settle()
     expect(probe.log).toContain('a:pullDownRefresh')
