@@ -1,7 +1,7 @@
 // The users' cars: the plates bound to an account, the default car, the driving licence
 // read from a photo and the plate check. Also the small reply helpers that the vehicle,
 // money, rent, sharing and lock areas share.
-import type { Area, Ctx, DemoUser, Reply } from '../types'
+import type { Area, Ctx, DemoUser, OpRow, Reply } from '../types'
 
 // ------------------------------------------------------------------ shared helpers
 export const ok = (data: unknown = [], msg = 'ok', ext?: unknown): Reply =>
@@ -35,6 +35,8 @@ export const money = (yuan: number): string => yuan.toFixed(2)
 /** The caller of a `login: true` row; the dispatcher has checked it. */
 export const me = (ctx: Ctx): DemoUser => ctx.user as DemoUser
 export const isAdmin = (ctx: Ctx): boolean => String(ctx.user?.is_platform_admin ?? '') === '1'
+/** Rows that all need a live session. */
+export const loginRows = (rows: OpRow[]): OpRow[] => rows.map((row) => ({ ...row, login: true }))
 
 // ------------------------------------------------------------------ cars
 export interface Car { pn_id: number; pn_plate_number: string; pn_is_default: number; pn_auth_status: number }

@@ -1,5 +1,14 @@
 // The areas of the demo service. A new area: add its module here.
 import type { Area } from '../types'
 import { account } from './account'
+import { parks } from './parks'
+import { mapProvider } from './map-provider'
+import { user } from './user'
+import { cars } from './cars'
+import { orders } from './orders'
+import { longRent } from './long-rent'
+import { share } from './share'
+import { locks } from './locks'
+import { carEntry } from './car-entry'
 
-export const areas: Area[] = [account]
+export const areas: Area[] = [account, parks, mapProvider, user, cars, orders, longRent, share, locks, carEntry]

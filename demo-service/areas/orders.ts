@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { Area, Ctx, Reply } from '../types'
 import { takeCode } from './account'
 import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, spacesOf, type Park, type Space } from './parks'
-import { carsOf, defaultCarOf, fail, intField, me, money, ok, pageOf, same, stamp, text } from './cars'
+import { carsOf, defaultCarOf, fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from './cars'
 
 // ------------------------------------------------------------------ records
 export interface ChargeLine { title: string; str: string; price: string }
@@ -288,11 +288,11 @@ function appointmentOut(ctx: Ctx): Reply {
   return ok([{ po_no: order.po_no }], '预约成功')
 }
 
-const ops = [
+const ops = loginRows([
   // ---------------------------------------------------------------- reservations
   {
     path: '/session/user-UserAppointment-freeApp',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const park = findPark(ctx.state, { s_no: ctx.body.s_no })
       if (!park) return fail('停车场不存在')
       const plate = text(ctx.body.c_car_no)
@@ -309,7 +309,7 @@ const ops = [
   },
   {
     path: '/session/user-UserParkingHistory-chancelFree',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const rec = ordersOf(ctx.state).history.find((h) => h.uid === me(ctx).uid && same(h.psp_id, ctx.body.psp_id))
       if (!rec || rec.psp_status !== 0) return fail('该预约无法取消')
       rec.psp_status = 3
@@ -319,7 +319,7 @@ const ops = [
   },
   {
     path: '/shop/getSpaceData',
-    handle: ({ body, state }: Ctx) => {
+    handle: ({ body, state }) => {
       const ty = text(body.ty) === 'user' ? 'user' : 'shop'
       if (!findPark(state, { sid: body.sid })) return fail('停车场不存在')
       return ok(spacesOf(state, body.sid, ty).map(publicSpace))
@@ -327,7 +327,7 @@ const ops = [
   },
   {
     path: '/session/user-UserAppointment-getSpaceOrderMsg',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const space = findSpace(ctx.state, { p_id: ctx.body.p_id })
       if (!space || space.ty !== 'shop') return fail('车位不存在')
       return ok([{ default_plate_number: plateOf(ctx), res_price: '5.00' }])
@@ -335,7 +335,7 @@ const ops = [
   },
   {
     path: '/session/user-UserAppointment-getSpaceOrderMsgByShare',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const offer = findOffer(ctx.state, ctx.body.cop_id)
       if (!offer || !same(offer.p_no, ctx.body.p_no)) return fail('共享车位不存在')
       const own = offer.owner_uid === me(ctx).uid
@@ -349,7 +349,7 @@ const ops = [
   },
   {
     path: '/session/user-UserAppointment-submitOrder',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const space = findSpace(ctx.state, { p_id: ctx.body.p_id })
       if (!space || space.ty !== 'shop' || !same(space.p_no, ctx.body.p_no)) return fail('车位不存在')
       if (space.share_status !== 1) return fail('该车位暂不可预约')
@@ -366,7 +366,7 @@ const ops = [
   { path: '/session/UserOutPayAct-outApp', handle: appointmentOut },
   {
     path: '/session/user-UserAppointment-getScanCarNo',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const park = findPark(ctx.state, { s_no: ctx.body.s_no })
       if (!park?.s_eae_list.some((e) => same(e.eae_in_num, ctx.body.psp_into_open_num))) return fail('入口不存在')
       // The demo entrance "recognises" the user's default car.
@@ -375,7 +375,7 @@ const ops = [
   },
   {
     path: '/session/user-UserAppointment-intoParking',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const park = findPark(ctx.state, { s_no: ctx.body.s_no })
       const plate = text(ctx.body.car_no)
       if (!park || !plate) return fail('进场信息不完整')
@@ -385,7 +385,7 @@ const ops = [
   },
   {
     path: '/shop/getSpaceTj',
-    handle: ({ body, state }: Ctx) => {
+    handle: ({ body, state }) => {
       const park = findPark(state, { s_no: body.s_no, sid: body.sid })
       if (!park) return fail('停车场不存在')
       const all = parksOf(state).spaces.filter((s) => s.s_no === park.s_no)
@@ -395,12 +395,12 @@ const ops = [
   // ---------------------------------------------------------------- parking
   {
     path: '/session/user-UserParkingHistory-getHistory',
-    handle: (ctx: Ctx) => ok(pageOf(ordersOf(ctx.state).history.filter((h) => h.uid === me(ctx).uid), ctx.body.page)
+    handle: (ctx) => ok(pageOf(ordersOf(ctx.state).history.filter((h) => h.uid === me(ctx).uid), ctx.body.page)
       .map(({ uid: _u, ...row }) => row)),
   },
   {
     path: '/session/UserOutPayAct-getOutPayData',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const st = ordersOf(ctx.state)
       let plates: string[]
       if (text(ctx.body.is_other) === '1') plates = [text(ctx.body.car_no).toUpperCase()]
@@ -413,7 +413,7 @@ const ops = [
   {
     // Keyed by the numbers of the bookings that are over (or unknown to this user).
     path: '/shop/getStatusByShare',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const mine = ordersOf(ctx.state).bookings.filter((b) => b.uid === me(ctx).uid)
       const over: Record<string, { psp_status: number }> = {}
       for (const no of text(ctx.body.psp_no_str).split('@').filter(Boolean)) {
@@ -426,7 +426,7 @@ const ops = [
   // ---------------------------------------------------------------- orders
   {
     path: '/session/user-UserOrder-getOrderList',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const mine = ordersOf(ctx.state).orders.filter((o) => o.uid === me(ctx).uid)
       mine.forEach((o) => secondsLeft(o))
       return ok(pageOf(mine, ctx.body.page).map(publicOrder))
@@ -434,7 +434,7 @@ const ops = [
   },
   {
     path: '/session/user-UserOrder-getPayOrder',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const o = ownOrder(ctx)
       if (!o) return fail('订单不存在')
       if (o.po_pay_status === 1) return fail('订单已支付')
@@ -444,7 +444,7 @@ const ops = [
   },
   {
     path: '/session/user-UserOrder-orderChancel',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const o = ownOrder(ctx)
       if (!o || o.po_pay_status !== 0 || o.is_can_chancel !== 1) return fail('该订单无法取消')
       o.po_pay_status = 2
@@ -455,7 +455,7 @@ const ops = [
   },
   {
     path: '/session/user-UserOrder-ditOrder',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const o = ownOrder(ctx)
       if (!o) return fail('订单不存在')
       secondsLeft(o)
@@ -465,7 +465,7 @@ const ops = [
   // ---------------------------------------------------------------- balance payment
   {
     path: '/session/user-UserPay-payPage',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const o = ownOrder(ctx)
       if (!o || o.po_pay_status !== 0 || secondsLeft(o) === 0) return fail('订单不存在或已失效')
       o.pay_token = randomBytes(16).toString('hex')
@@ -479,7 +479,7 @@ const ops = [
   },
   {
     path: '/session/user-UserPay-pay',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const o = ownOrder(ctx)
       if (!o || o.po_pay_status !== 0 || !o.pay_token || text(ctx.body.pay_vf_token) !== o.pay_token) return fail('支付已失效，请重新进入')
       if (!takeCode(ctx.state, me(ctx).phone, ctx.body.code)) return fail('验证码错误或已过期')
@@ -491,10 +491,10 @@ const ops = [
     },
   },
   // ---------------------------------------------------------------- wallet
-  { path: '/session/user-UserAccount-getAccount', handle: (ctx: Ctx) => ok([{ pau_money: money(wallet(ctx).pau_money) }]) },
+  { path: '/session/user-UserAccount-getAccount', handle: (ctx) => ok([{ pau_money: money(wallet(ctx).pau_money) }]) },
   {
     path: '/session/UserPaySet-getAutoPaySet',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const { pau_money: _m, ...set } = wallet(ctx)
       return ok([set])
     },
@@ -502,7 +502,7 @@ const ops = [
   {
     // `status` 0 turns automatic payment from the balance on, 1 turns it off.
     path: '/session/UserPaySet-switchStatus',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const w = wallet(ctx)
       if (text(ctx.body.ty) !== '1') return fail('暂不支持该设置')
       if (w.account_open_status !== 1) return fail('未开通余额自动支付')
@@ -512,10 +512,10 @@ const ops = [
       return ok([], '设置成功')
     },
   },
-  { path: '/session/UserRecharge-getML', handle: (ctx: Ctx) => ok(ordersOf(ctx.state).packages) },
+  { path: '/session/UserRecharge-getML', handle: (ctx) => ok(ordersOf(ctx.state).packages) },
   {
     path: '/session/UserRecharge-submitUR',
-    handle: (ctx: Ctx) => {
+    handle: (ctx) => {
       const amount = intField(ctx.body.g_price, 0, 0, 99_999)
       if (amount <= 0) return fail('请输入充值金额')
       const order = createOrder(ctx.state, me(ctx).uid, {
@@ -524,7 +524,7 @@ const ops = [
       return ok([{ po_no: order.po_no }], '下单成功')
     },
   },
-].map((row) => ({ ...row, login: true }))
+])
 
 export const orders: Area = {
   name: 'orders',

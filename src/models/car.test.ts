@@ -42,6 +42,7 @@ describe('getCarList', () => {
     settle()
     expect(got).toHaveBeenCalledWith([car(7, '贵A77777', 1)])
     expect(paths()).toEqual([LIST, DEFAULT])
+    expect(t.ui.loadings.map((l) => l.title)).toEqual(['加载中...'])
     expect(stored('cars').data).toEqual([car(7, '贵A77777', 1)])
 
     vi.advanceTimersByTime(60_000)
@@ -183,6 +184,7 @@ describe('unBind', () => {
     settle()
     expect(got).toHaveBeenCalledWith([car(1, '贵A12345', '1'), car(2, '贵A23456')])
     expect(paths()).toEqual([UNBIND])
+    expect(t.ui.loadings.map((l) => l.title)).toEqual(['加载中...'])
     expect(stored('defaultCar').data).toEqual(car(1, '贵A12345', '1'))
   })
 

@@ -73,7 +73,7 @@ export const carOps = {
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class CarModel extends HTTP {
   /** The list of car records; a live "cars" entry answers without a request. */
-  getCarList(params: Params = {}, callback?: Callback): void {
+  getCarList(params: Params = {}, callback?: Callback, error?: Callback): void {
     const cars = cachedCars()
     if (cars) {
       callback?.(cars)
@@ -82,15 +82,15 @@ export class CarModel extends HTTP {
     send(this, withAfter(carRequests.getCarList, (res) => {
       const list = Array.isArray(res.data) ? res.data : []
       cache.setCache('cars', { data: list })
-      // With a single car that car is the default; refresh "defaultCar" for it.
+      // With a single car, refresh "defaultCar" too (its answer is not used here).
       if (list.length === 1) this.getDefault({})
       callback?.(list)
-    }), LOGIN, params, callback)
+    }), LOGIN, params, callback, error)
   }
 
   /** The default car record, an empty record when the service knows none, an empty list
    *  on the failure code. Only a live entry holding a filled record answers from the cache. */
-  getDefault(params: Params = {}, callback?: Callback): void {
+  getDefault(params: Params = {}, callback?: Callback, error?: Callback): void {
     const entry = cache.getCache('defaultCar')
     if (entry && typeof entry === 'object' && isFilledRecord(entry.data)) {
       callback?.(entry.data)
@@ -107,12 +107,12 @@ export class CarModel extends HTTP {
       // Callers test the answer for fields; an empty list has none.
       onFail: () => callback?.([]),
     }
-    send(this, desc, LOGIN, params, callback)
+    send(this, desc, LOGIN, params, callback, error)
   }
 
   /** Unbinds a car and answers the remaining list. `index` is the car's place in the cached
    *  list (sent along); the car is found by its `pn_id` when the list has moved meanwhile. */
-  unBind(params: Params = {}, callback?: Callback): void {
+  unBind(params: Params = {}, callback?: Callback, error?: Callback): void {
     send(this, withAfter(carRequests.unBind, (res) => {
       toastMsg(res, 'none')
       const cars = cachedCars()
@@ -132,7 +132,7 @@ export class CarModel extends HTTP {
       this.getCarList({}, (list: any[]) => {
         this.settleAfterUnbind(list, list.length > 0 && !list.some(isDefaultCar), callback)
       })
-    }), LOGIN, params, callback)
+    }), LOGIN, params, callback, error)
   }
 
   private settleAfterUnbind(cars: any[], defaultGone: boolean, callback?: Callback): void {

@@ -190,3 +190,17 @@ describe('operation tables', () => {
     expect(error).not.toHaveBeenCalled()
   })
 })
+
+describe('what the plain rows leave to the reply', () => {
+  it('ActivityModel.share answered with the alternate success code hands -2 to its callback', () => {
+    const { callback } = call(ActivityModel, 'share', { wx_user_id: 'w1', type: 2 })
+    t.net.requests[0].respond({ body: { code: -2, msg: '已记录' } })
+    expect(callback).toHaveBeenCalledWith(-2)
+  })
+
+  it('ParkingMapModel.getMap without an error callback shows the envelope\'s toast only', () => {
+    new ParkingMapModel().getMap({ s_no: 'GY0003', is_check: '1' }, vi.fn())
+    t.net.requests[0].respond({ body: REFUSED })
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['不行'])
+  })
+})

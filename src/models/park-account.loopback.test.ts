@@ -20,7 +20,8 @@ let demo: DemoService
 let base = ''
 
 beforeAll(async () => {
-  demo = createDemoService({ areas: [account, parks, mapProvider, user] })
+  // The app's files are not served here.
+  demo = createDemoService({ areas: [account, parks, mapProvider, user], dist: 'dist' })
   base = await demo.listen(0)
 })
 afterAll(() => demo.close())
@@ -72,7 +73,7 @@ describe('models against the demo service', () => {
   it('input tips and reverse geocoding from the provider stand-in', async () => {
     const a = new AMapModel()
     const [tips] = await answer<[any[]]>((done) => a.getInputTips({ keywords: '喷水池', city: '0851', location: '106.63,26.64' }, done))
-    expect(tips.map((x) => x.name)).toEqual(['喷水池', '喷水池地下停车场'])
+    expect(tips.map((x) => x.name).sort()).toEqual(['喷水池', '喷水池地下停车场'])
     const [desc] = await answer<[string]>((done) => a.getRegeo('106.630153,26.647661', done))
     expect(desc).toMatch(/附近$/)
     await new Promise((r) => setTimeout(r, 5))

@@ -22,7 +22,7 @@ export const shareOps = {
   getIncomeDetail: { path: '/session/UserAccountShare-getIncomeDetail1', loading: false, take: first },
 } satisfies OpTable
 
-function cachedCall(self: HTTP, c: (typeof shareCached)[keyof typeof shareCached], params: Params, callback?: Callback): void {
+function cachedCall(self: HTTP, c: (typeof shareCached)[keyof typeof shareCached], params: Params, callback?: Callback, error?: Callback): void {
   const entry = cache.getCache(c.key)
   // Pages patch these entries (a share status); hand on exactly what is stored.
   if (entry && typeof entry === 'object' && 'data' in entry) {
@@ -37,19 +37,19 @@ function cachedCall(self: HTTP, c: (typeof shareCached)[keyof typeof shareCached
       cache.setCache(c.key, { data: value }, c.seconds)
       callback?.(value)
     },
-  }, LOGIN, params, callback)
+  }, LOGIN, params, callback, error)
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ShareModel extends HTTP {
   /** The owner's shared space records. */
-  getSpaceList(params: Params = {}, callback?: Callback): void {
-    cachedCall(this, shareCached.getSpaceList, params, callback)
+  getSpaceList(params: Params = {}, callback?: Callback, error?: Callback): void {
+    cachedCall(this, shareCached.getSpaceList, params, callback, error)
   }
 
   /** The share income summary (`today_money`, `total_money`). */
-  getIncomeTj(params: Params = {}, callback?: Callback): void {
-    cachedCall(this, shareCached.getIncomeTj, params, callback)
+  getIncomeTj(params: Params = {}, callback?: Callback, error?: Callback): void {
+    cachedCall(this, shareCached.getIncomeTj, params, callback, error)
   }
 }
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type

@@ -1,0 +1,256 @@
+// Visitors' cars let into a car park by an owner whom its property registered: the owner's
+// registrations, the authorisations by month, the cars an entrance has just read, and the
+// entries made under an authorisation. An owner is recognised by the phone of the account
+// that asks, never by a phone in the body.
+import { randomBytes } from 'node:crypto'
+import type { Area, Ctx, HttpRow, Reply } from '../types'
+import { findPark, floorPng, parksOf, type Entrance, type Park } from './parks'
+import { PHONE, fail, intField, me, ok, pageOf, same, stamp, text, loginRows } from './cars'
+
+export interface OwnerReg { s_no: string; c_phone: string; c_name: string; c_auth_eae_list: string }
+export interface Auth {
+  a_id: number; s_no: string; owner_phone: string; eae: string; a_eae_title: string; a_car_no: string
+  a_car_owner_name: string; a_car_owner_phone: string; a_limit_entry_num: number; a_real_entry_num: number
+  auth_at: number; out_at: number
+}
+export interface Entry { a_id: number; entry_at: number; out_at: number | null; c_into_img_url: string; c_out_img_url: string }
+export interface CarEntryState { regs: OwnerReg[]; auths: Auth[]; entries: Entry[]; nextId: number }
+const of = (state: Record<string, any>): CarEntryState => state.carEntry
+
+const SNAP_PREFIX = '/demo-files/snap/'
+const HOUR = 3600_000
+const TZ = 8 * HOUR
+
+/** 23:59:59 of tomorrow in the demo city's time. */
+function tomorrowEnd(now = Date.now()): number {
+  const local = new Date(now + TZ + 86_400_000)
+  return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), 23, 59, 59) - TZ
+}
+
+function seed(): CarEntryState {
+  const now = Date.now()
+  const out = tomorrowEnd(now)
+  const auths: Auth[] = ['贵A66666', '贵C12121', '贵A70707'].map((plate, i) => ({
+    a_id: 7001 + i, s_no: 'GY0002', owner_phone: '13800000000', eae: `${21 + (i % 2)}@@${1 + (i % 2)}@@${1 + (i % 2)}号入口`,
+    a_eae_title: `${1 + (i % 2)}号入口`, a_car_no: plate, a_car_owner_name: i === 1 ? '' : '访客', a_car_owner_phone: i === 1 ? '' : '13900000000',
+    a_limit_entry_num: 3, a_real_entry_num: i, auth_at: now - (i + 1) * HOUR, out_at: out,
+  }))
+  const entries: Entry[] = [
+    { a_id: 7002, entry_at: now - 50 * 60_000, out_at: null, c_into_img_url: `${SNAP_PREFIX}1.png`, c_out_img_url: '' },
+    { a_id: 7003, entry_at: now - 5 * HOUR, out_at: now - 3 * HOUR, c_into_img_url: `${SNAP_PREFIX}2.png`, c_out_img_url: `${SNAP_PREFIX}3.png` },
+    { a_id: 7003, entry_at: now - 30 * HOUR, out_at: now - 28 * HOUR, c_into_img_url: '', c_out_img_url: '' },
+  ]
+  return {
+    regs: [
+      { s_no: 'GY0002', c_phone: '13800000000', c_name: '演示用户', c_auth_eae_list: '21,22,23' },
+      { s_no: 'GY0005', c_phone: '13800000000', c_name: '演示用户', c_auth_eae_list: '51,52' },
+    ],
+    auths, entries, nextId: 7100,
+  }
+}
+
+// ------------------------------------------------------------------ helpers
+const flag = (plate: string): string => (plate.length > 2 ? `${plate.slice(0, 2)}·${plate.slice(2)}` : plate)
+const fmt = (ms: number): string => stamp(ms).slice(0, 16)
+const allowedIds = (reg: OwnerReg): string[] => reg.c_auth_eae_list.split(/[,@-]/).map((s) => s.trim()).filter(Boolean)
+
+/** The caller's registration at a car park. */
+const regOf = (ctx: Ctx, s_no: unknown): OwnerReg | undefined =>
+  of(ctx.state).regs.find((r) => r.c_phone === me(ctx).phone && same(r.s_no, s_no))
+
+/** "2024-5-7 23:59:59" or "2024-05-07 23:59:59", read in the demo city's time. */
+function parseTime(v: unknown): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(text(v))
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null
+  return Date.UTC(y, mo - 1, d, h, mi, s) - TZ
+}
+
+/** "2024-5" or "2024-05": does `ms` fall in that month (demo city's time)? */
+function inMonth(ms: number, month: unknown): boolean {
+  const m = /^(\d{4})-(\d{1,2})$/.exec(text(month))
+  if (!m) return true
+  const local = new Date(ms + TZ)
+  return local.getUTCFullYear() === Number(m[1]) && local.getUTCMonth() + 1 === Number(m[2])
+}
+
+/** The entrance that an entrance key ("id@@number@@title") names, when the owner may use it. */
+function entranceOf(park: Park, reg: OwnerReg, key: unknown): Entrance | undefined {
+  const [id, num] = text(key).split('@@')
+  if (!allowedIds(reg).includes(id)) return undefined
+  return park.s_eae_list.find((e) => String(e.eae_id) === id && e.eae_in_num === num)
+}
+
+function authRow(a: Auth, now = Date.now()) {
+  const out = stamp(a.out_at)
+  return {
+    a_id: a.a_id, s_no: a.s_no, a_eae_title: a.a_eae_title, eae: a.eae, a_car_no: a.a_car_no, car_no_flag: flag(a.a_car_no),
+    auth_time_format: fmt(a.auth_at), out_time_format: `${out.slice(5, 16)} 过期`, out_time_format1: out.slice(0, 16),
+    out_time_date_format: out.slice(0, 10), out_time_time_format: out.slice(11, 16), is_out: a.out_at < now ? '1' : '0',
+    a_car_owner_name: a.a_car_owner_name, a_car_owner_phone: a.a_car_owner_phone,
+    a_real_entry_num: a.a_real_entry_num, a_limit_entry_num: a.a_limit_entry_num,
+  }
+}
+
+const recentCars = (s_no: string, num: string) => [
+  { car_no: '贵A99999', car_no_flag: flag('贵A99999'), c_into_img_url: `${SNAP_PREFIX}1.png`, s_no, eae_in_num: num },
+  { car_no: '贵C55555', car_no_flag: flag('贵C55555'), c_into_img_url: `${SNAP_PREFIX}2.png`, s_no, eae_in_num: num },
+]
+
+interface Form { park: Park; reg: OwnerReg; eae: Entrance; out_at: number; limit: number }
+
+/** The checks that every authorising form passes; a reply when one fails. */
+function checkForm(ctx: Ctx, needLimit = true): Form | Reply {
+  const { body } = ctx
+  const reg = regOf(ctx, body.s_no)
+  const park = findPark(ctx.state, { s_no: body.s_no })
+  if (!reg || !park) return fail('未注册授权业主，请先联系物业注册')
+  const eae = entranceOf(park, reg, body.eae)
+  if (!eae) return fail('请选择授权通道口')
+  const phone = text(body.a_car_owner_phone)
+  if (phone !== '' && !PHONE.test(phone)) return fail('车主手机号不合法')
+  const limit = intField(body.a_limit_entry_num, -1, 0, 999)
+  if (needLimit && limit < 0) return fail('请输入允许进场次数')
+  const out_at = parseTime(body.a_auth_out_time)
+  if (out_at === null || out_at <= Date.now()) return fail('过期时间不合法')
+  return { park, reg, eae, out_at, limit: Math.max(limit, 1) }
+}
+const isForm = (v: Form | Reply): v is Form => 'reg' in v
+
+function newAuth(ctx: Ctx, f: Form, plate: string, entries: number): Auth {
+  const st = of(ctx.state)
+  const a: Auth = {
+    a_id: st.nextId++, s_no: f.park.s_no, owner_phone: f.reg.c_phone, eae: `${f.eae.eae_id}@@${f.eae.eae_in_num}@@${f.eae.eae_title}`,
+    a_eae_title: f.eae.eae_title, a_car_no: plate, a_car_owner_name: text(ctx.body.a_car_owner_name).slice(0, 20),
+    a_car_owner_phone: text(ctx.body.a_car_owner_phone), a_limit_entry_num: f.limit, a_real_entry_num: entries,
+    auth_at: Date.now(), out_at: f.out_at,
+  }
+  st.auths.unshift(a)
+  return a
+}
+
+/** The caller's authorisation by `a_id`. */
+const ownAuth = (ctx: Ctx): Auth | undefined =>
+  of(ctx.state).auths.find((a) => same(a.a_id, ctx.body.a_id) && a.owner_phone === me(ctx).phone)
+
+const ops = loginRows([
+  {
+    path: '/carEntryAuth/getAuthPsOwnerInfo',
+    handle: (ctx) => ok(of(ctx.state).regs.filter((r) => r.c_phone === me(ctx).phone).map((r) => ({
+      ...r, s_name: findPark(ctx.state, { s_no: r.s_no })?.s_name ?? '',
+    }))),
+  },
+  {
+    path: '/carEntryAuth/getUserCarAuthList',
+    handle: (ctx) => {
+      const reg = regOf(ctx, ctx.body.s_no)
+      if (!reg) return fail('未注册授权业主，请先联系物业注册')
+      const page = intField(ctx.body.page, 1)
+      const rows = of(ctx.state).auths.filter((a) => a.s_no === reg.s_no && a.owner_phone === reg.c_phone && inMonth(a.out_at, ctx.body.month))
+      return ok(pageOf(rows, page).map((a) => authRow(a)), 'ok', { curr_page: page })
+    },
+  },
+  {
+    path: '/carEntryAuth/getEaeList',
+    handle: (ctx) => {
+      const reg = regOf(ctx, ctx.body.s_no)
+      const park = findPark(ctx.state, { s_no: ctx.body.s_no })
+      if (!reg || !park) return fail('未注册授权业主，请先联系物业注册')
+      const ids = allowedIds(reg)
+      return ok(park.s_eae_list.filter((e) => ids.includes(String(e.eae_id))))
+    },
+  },
+  {
+    path: '/carEntryAuth/getIntoCarHistory',
+    handle: (ctx) => {
+      const reg = regOf(ctx, ctx.body.s_no)
+      const park = findPark(ctx.state, { s_no: ctx.body.s_no })
+      if (!reg || !park) return fail('未注册授权业主，请先联系物业注册')
+      const num = text(ctx.body.eae_in_num)
+      const eae = park.s_eae_list.find((e) => e.eae_in_num === num && allowedIds(reg).includes(String(e.eae_id)))
+      if (!eae) return fail('该通道口暂无识别车辆')
+      const cars = recentCars(park.s_no, num)
+      return ok(cars[0], 'ok', cars)
+    },
+  },
+  {
+    path: '/carEntryAuth/authToCarNo',
+    handle: (ctx) => {
+      const f = checkForm(ctx)
+      if (!isForm(f)) return f
+      const plate = text(ctx.body.a_car_no).toUpperCase()
+      if (!plate) return fail('请输入授权车牌')
+      newAuth(ctx, f, plate, 0)
+      return ok([], '授权成功')
+    },
+  },
+  {
+    path: '/carEntryAuth/getAuthQrCode',
+    handle: (ctx) => {
+      const f = checkForm(ctx)
+      if (!isForm(f)) return f
+      return ok({ content: `OLVD-AUTH:${f.park.s_no}:${randomBytes(8).toString('hex')}` }, '二维码已生成')
+    },
+  },
+  {
+    // The visitor's car waits at the barrier: authorise it and let it in at once.
+    path: '/carEntryAuth/authToCarNoAndInto',
+    handle: (ctx) => {
+      const f = checkForm(ctx, false)
+      if (!isForm(f)) return f
+      const plate = text(ctx.body.a_car_no).toUpperCase()
+      if (!plate) return fail('请选择授权车牌')
+      const a = newAuth(ctx, f, plate, 1)
+      of(ctx.state).entries.unshift({ a_id: a.a_id, entry_at: Date.now(), out_at: null, c_into_img_url: text(ctx.body.c_into_img_url), c_out_img_url: '' })
+      parksOf(ctx.state).parked[plate] = { s_no: f.park.s_no, status: 1, flag: '停车中' }
+      return ok([], '授权成功，已放行')
+    },
+  },
+  {
+    path: '/carEntryAuth/authUpdate',
+    handle: (ctx) => {
+      const a = ownAuth(ctx)
+      if (!a || !same(a.s_no, ctx.body.s_no)) return fail('授权记录不存在')
+      const f = checkForm(ctx)
+      if (!isForm(f)) return f
+      Object.assign(a, {
+        a_car_owner_name: text(ctx.body.a_car_owner_name).slice(0, 20), a_car_owner_phone: text(ctx.body.a_car_owner_phone),
+        a_limit_entry_num: f.limit, out_at: f.out_at,
+      })
+      return ok([], '修改成功')
+    },
+  },
+  {
+    path: '/carEntryAuth/getAuthCarEntryHistory',
+    handle: (ctx) => {
+      const a = ownAuth(ctx)
+      if (!a) return fail('授权记录不存在')
+      const page = intField(ctx.body.page, 1)
+      const rows = of(ctx.state).entries.filter((e) => e.a_id === a.a_id && inMonth(e.entry_at, ctx.body.month)).map((e) => ({
+        entry_time_flag: fmt(e.entry_at), out_time_flag: e.out_at ? fmt(e.out_at) : '未出场',
+        c_into_img_url: e.c_into_img_url, c_out_img_url: e.c_out_img_url,
+      }))
+      return ok(pageOf(rows, page, intField(ctx.body.limit, 10, 1, 50)), 'ok', { curr_page: page })
+    },
+  },
+])
+
+/** Entry snapshots of the demo entrances: GET /demo-files/snap/<n>.png */
+const snapshots: HttpRow = {
+  method: 'GET',
+  path: SNAP_PREFIX,
+  handle: (req, res) => {
+    const name = new URL(req.url ?? '/', 'http://localhost').pathname.slice(SNAP_PREFIX.length)
+    if (!/^[1-3]\.png$/.test(name)) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('Not Found')
+      return
+    }
+    const png = floorPng()
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length })
+    res.end(req.method === 'HEAD' ? undefined : png)
+  },
+}
+
+export const carEntry: Area = { name: 'carEntry', seed, ops, http: [snapshots] }
