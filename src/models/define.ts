@@ -4,7 +4,7 @@
 // row into a method of the class, so the classes keep their public method names.
 import { kit } from '@/kit'
 import { config } from '@/config'
-import { HTTP, type ServiceResponse } from '@/utils/http'
+import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
 
 export type Callback = (value?: any) => void
 export type Params = Record<string, any>
@@ -40,7 +40,12 @@ export const msg = (res: ServiceResponse) => res.msg
 export const nothing = () => undefined
 
 // What a failure adds.
-export const toastAgain = (res: ServiceResponse) => kit.ui.showToast({ title: String(res.msg ?? ''), icon: 'none' })
+/** The reply's `msg` once more, as a toast without icon; nothing when there is no text. */
+export function toastMsg(res: ServiceResponse): void {
+  const title = msgText(res.msg)
+  if (title) kit.ui.showToast({ title, icon: 'none' })
+}
+export const toastAgain = toastMsg
 export const errorWhole = (res: ServiceResponse, error?: Callback) => error?.(res)
 export const errorMsg = (res: ServiceResponse, error?: Callback) => error?.(res.msg)
 
@@ -52,7 +57,7 @@ export function send(self: HTTP, d: OpDesc, defaults: { login: boolean }, params
     {
       data: params,
       success: (res) => {
-        if (d.toastOnSuccess) kit.ui.showToast({ title: String(res.msg ?? ''), icon: 'none' })
+        if (d.toastOnSuccess) toastMsg(res)
         if (d.after) d.after.call(self, res, params, callback, error)
         else callback?.((d.take ?? whole)(res))
       },

@@ -207,6 +207,23 @@ describe('operation tables', () => {
   })
 })
 
+describe('the operations with logic of their own', () => {
+  it.each([
+    ['CarModel', 'getCarList', () => new CarModel().getCarList({}, vi.fn()), '/session/user/PlateNumber/getList', L],
+    ['CarModel', 'getDefault', () => new CarModel().getDefault({}, vi.fn()), '/session/user-PlateNumber-getDefault', false],
+    ['CarModel', 'unBind', () => new CarModel().unBind({ pn_id: 1, index: 0 }, vi.fn()), '/session/user-PlateNumber-unBind', L],
+    ['ShareModel', 'getSpaceList', () => new ShareModel().getSpaceList({}, vi.fn()), '/session/user-UserShare-getSpaceList', false],
+    ['ShareModel', 'getIncomeTj', () => new ShareModel().getIncomeTj({}, vi.fn()), '/session/UserAccountShare-getIncomeTj1', false],
+  ] as const)('%s %s posts its path with the login fields and its loading', (_cls, _op, run, path, loading) => {
+    t.storage.set('session', SESSION)
+    run()
+    const req = t.net.last()!
+    expect(req.url).toBe(config.host + '/parkingApi')
+    expect(req.data).toMatchObject({ url_path: path, uid: SESSION.uid, login_session: SESSION.login_session, token_key: config.token_key })
+    expect(t.ui.loadings.map((l) => l.title)).toEqual(loading ? [loading] : [])
+  })
+})
+
 describe('what the plain rows leave to the reply', () => {
   it.each(['lockDownRemote', 'lockUpRemote', 'lockWarnRemote'])('%s answered with the alternate success code reaches the card with code -2', (op) => {
     t.storage.set('session', SESSION)

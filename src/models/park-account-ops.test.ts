@@ -191,6 +191,24 @@ describe('operation tables', () => {
   })
 })
 
+describe('the operations with logic of their own', () => {
+  it.each([
+    ['ParkModel', 'getParkList', () => new ParkModel().getParkList({ location: '106.7,26.6', page: 1 }, vi.fn()), '/shop/local/getShops', L, false],
+    ['ParkModel', 'getParkPageList', () => new ParkModel().getParkPageList({ location: '106.7,26.6', page: 2 }, vi.fn()), '/shop/local/getShops', L, false],
+    ['UserModel', 'getUmsStatus', () => new UserModel().getUmsStatus({}, vi.fn()), '/session/user/getUmsStatus', false, true],
+  ] as const)('%s.%s posts its path with its login fields and loading', (_cls, _op, run, path, loading, login) => {
+    t.storage.set('session', SESSION)
+    run()
+    vi.advanceTimersByTime(1) // the position fix of the park lists
+    const req = t.net.last()!
+    expect(req.url).toBe(config.host + '/parkingApi')
+    expect(req.data).toMatchObject({ url_path: path, token_key: config.token_key })
+    if (login) expect(req.data).toMatchObject({ uid: SESSION.uid, login_session: SESSION.login_session })
+    else expect(req.data).not.toHaveProperty('uid')
+    expect(t.ui.loadings.map((l) => l.title)).toEqual(loading ? [loading] : [])
+  })
+})
+
 describe('what the plain rows leave to the reply', () => {
   it('ActivityModel.share answered with the alternate success code hands -2 to its callback', () => {
     const { callback } = call(ActivityModel, 'share', { wx_user_id: 'w1', type: 2 })
