@@ -42,6 +42,8 @@ const views = import.meta.glob<{ default: Component }>([
   './page/**/*.vue',
   './subPages/**/*.vue',
   './component/**/*.vue',
+  // Loaded with this module anyway (the stand-in of unbuilt routes), so no lazy chunk.
+  '!./component/route-placeholder/**',
 ])
 
 /** True when the route's own view exists in the sources. */
