@@ -7,6 +7,7 @@ import { createEvents } from './events'
 import { createBrowserLocation } from './location/browser'
 import { createBrowserRuntime } from './runtime/browser'
 import { createBrowserNav } from './nav/browser'
+import { createBrowserShare } from './share/browser'
 
 export function createBrowserPlatform(config: PageConfig): Platform {
   // The runtime first: it takes hand-back arguments out of the address before the
@@ -14,11 +15,12 @@ export function createBrowserPlatform(config: PageConfig): Platform {
   const runtime = createBrowserRuntime(config)
   return {
     storage: createBrowserStorage(),
-    net: createBrowserNet(config.networkTimeout.request),
+    net: createBrowserNet(config.networkTimeout.request, undefined, config.networkTimeout.downloadFile),
     ui: createBrowserUi(),
     events: createEvents(),
     location: createBrowserLocation(),
     runtime,
     nav: createBrowserNav(config),
+    share: createBrowserShare(),
   }
 }

@@ -7,9 +7,11 @@ import { createEvents } from './events'
 import { createFakeLocation, type FakeLocation } from './location/fake'
 import { createFakeRuntime, type FakeRuntime } from './runtime/fake'
 import { createFakeNav, type FakeNav } from './nav/fake'
+import { createFakeShare, type FakeShare } from './share/fake'
 
-export type { FakeStorage, FakeNet, FakeUi, FakeLocation, FakeRuntime, FakeNav }
-export type { FakeRequest, FakeReply, FakeMatch } from './net/fake'
+export type { FakeStorage, FakeNet, FakeUi, FakeLocation, FakeRuntime, FakeNav, FakeShare }
+export type { FakeRequest, FakeReply, FakeMatch, FakeDownload, FakeDownloadScript } from './net/fake'
+export type { MiniProgramLaunch } from './share/fake'
 export type { FakeModal } from './ui/fake'
 
 export interface FakePlatform {
@@ -21,17 +23,19 @@ export interface FakePlatform {
   location: FakeLocation
   runtime: FakeRuntime
   nav: FakeNav
+  share: FakeShare
 }
 
 export function createFakePlatform(config: PageConfig): FakePlatform {
   const parts = {
     storage: createFakeStorage(),
-    net: createFakeNet(config.networkTimeout?.request),
+    net: createFakeNet(config.networkTimeout?.request, config.networkTimeout?.downloadFile),
     ui: createFakeUi(),
     events: createEvents(),
     location: createFakeLocation(),
     runtime: createFakeRuntime(config),
     nav: createFakeNav(config),
+    share: createFakeShare(),
   }
   return { ...parts, platform: { ...parts } }
 }

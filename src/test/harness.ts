@@ -44,5 +44,6 @@ export function useTestKit(opts: TestKitOptions = {}): TestKit {
     get location() { return now().location },
     get runtime() { return now().runtime },
     get nav() { return now().nav },
+    get share() { return now().share },
   }
 }

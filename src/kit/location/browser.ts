@@ -1,9 +1,20 @@
 import type { LocationApi } from '../types'
-import { wgs84ToGcj02 } from './convert'
+import { gcj02ToWgs84, isLngLat, wgs84ToGcj02, type LngLat } from './convert'
 
 const TIMEOUT = 15000
 
-export function createBrowserLocation(geo: Geolocation | null | undefined = navigator.geolocation): LocationApi {
+/** A public map site with a pin at a GCJ-02 point. The site draws in WGS-84, so the
+ *  point goes back to it; it takes no label, so the name and address stay with the app. */
+export function mapSiteUrl(p: LngLat): string {
+  const w = gcj02ToWgs84(p)
+  const q = `mlat=${w.latitude}&mlon=${w.longitude}`
+  return `https://www.openstreetmap.org/?${q}#map=18/${w.latitude}/${w.longitude}`
+}
+
+export function createBrowserLocation(
+  geo: Geolocation | null | undefined = navigator.geolocation,
+  win: Pick<Window, 'open'> = window,
+): LocationApi {
   return {
     getLocation(o) {
       if (!geo) {
@@ -24,6 +35,20 @@ export function createBrowserLocation(geo: Geolocation | null | undefined = navi
         },
         { enableHighAccuracy: true, timeout: TIMEOUT, maximumAge: 0 },
       )
+    },
+    openLocation(o) {
+      const p = { longitude: Number(o.longitude), latitude: Number(o.latitude) }
+      if (!isLngLat(p)) {
+        o.fail?.({ errMsg: 'openLocation:fail invalid point' })
+        return
+      }
+      // A new tab keeps the app where it is; a pop-up blocker answers null.
+      const opened = win.open(mapSiteUrl(p), '_blank')
+      if (!opened) {
+        o.fail?.({ errMsg: 'openLocation:fail refused' })
+        return
+      }
+      try { opened.opener = null } catch { /* a foreign window */ }
     },
   }
 }

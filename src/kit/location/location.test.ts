@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserLocation } from './browser'
-import { wgs84ToGcj02 } from './convert'
+import { gcj02ToWgs84, wgs84ToGcj02 } from './convert'
 import { createFakeLocation } from './fake'
 
 beforeEach(() => { vi.useFakeTimers() })
@@ -69,5 +69,53 @@ describe('fake location', () => {
     vi.advanceTimersByTime(0)
     expect(fail).toHaveBeenCalledOnce()
     expect(loc.calls).toBe(2)
+  })
+})
+
+describe('openLocation', () => {
+  const point = { longitude: 106.630153, latitude: 26.647661 }
+  const win = (answer: unknown) => ({ open: vi.fn(() => answer) }) as unknown as Window & { open: ReturnType<typeof vi.fn> }
+
+  it('opens a map site in a new tab at the point taken back to WGS-84, detached from the app', () => {
+    const tab = { opener: {} as unknown }
+    const w = win(tab)
+    const fail = vi.fn()
+    createBrowserLocation(null, w).openLocation({ ...point, name: '停车场', address: '路', fail })
+    const [url, target] = w.open.mock.calls[0]
+    expect(target).toBe('_blank')
+    const back = gcj02ToWgs84(point)
+    const u = new URL(url)
+    expect(u.origin).toBe('https://www.openstreetmap.org')
+    expect(Number(u.searchParams.get('mlat'))).toBe(back.latitude)
+    expect(Number(u.searchParams.get('mlon'))).toBe(back.longitude)
+    // Round trip lands within a metre of the original GCJ-02 point.
+    const again = wgs84ToGcj02(back)
+    expect(Math.abs(again.longitude - point.longitude)).toBeLessThan(1e-5)
+    expect(Math.abs(again.latitude - point.latitude)).toBeLessThan(1e-5)
+    expect(tab.opener).toBeNull()
+    expect(fail).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a pop-up blocker', point, null, 'openLocation:fail refused'],
+    ['a point that is no number', { longitude: Number('abc'), latitude: 26.6 }, {}, 'openLocation:fail invalid point'],
+    ['a point out of range', { longitude: 200, latitude: 26.6 }, {}, 'openLocation:fail invalid point'],
+  ])('fails on %s', (_n, p, answer, errMsg) => {
+    const w = win(answer)
+    const fail = vi.fn()
+    createBrowserLocation(null, w).openLocation({ ...p, fail })
+    expect(fail).toHaveBeenCalledWith({ errMsg })
+  })
+
+  it('the fake records every call and refuses as the browser does', () => {
+    const loc = createFakeLocation()
+    const fail = vi.fn()
+    loc.openLocation({ ...point, name: 'A', address: 'B', fail })
+    loc.openLocation({ longitude: NaN, latitude: 1, fail })
+    loc.openFails = 'openLocation:fail refused'
+    loc.openLocation({ ...point, fail })
+    expect(loc.opened.map((o) => o.name)).toEqual(['A', undefined, undefined])
+    expect(loc.opened[0]).toEqual({ ...point, name: 'A', address: 'B' })
+    expect(fail.mock.calls.map((c) => c[0].errMsg)).toEqual(['openLocation:fail invalid point', 'openLocation:fail refused'])
   })
 })

@@ -2,9 +2,11 @@
 // Set-Cookie: the browser's own cookie jar carries the service cookie (same origin).
 import type { NetworkApi } from '../types'
 import { DEFAULT_TIMEOUT, lowerCaseHeaders, parseBody, prepare, settleOnce } from './shared'
+import { browserDownloadFile } from './download'
 
-export function createBrowserNet(defaultTimeout = DEFAULT_TIMEOUT, fetchFn: typeof fetch = (...a) => fetch(...a)): NetworkApi {
+export function createBrowserNet(defaultTimeout = DEFAULT_TIMEOUT, fetchFn: typeof fetch = (...a) => fetch(...a), downloadTimeout = defaultTimeout): NetworkApi {
   return {
+    downloadFile: (o) => browserDownloadFile(o, downloadTimeout),
     request(o) {
       const p = prepare(o, defaultTimeout)
       for (const k of Object.keys(p.header)) {

@@ -2,6 +2,9 @@
 // the test answers it, by hand or through an `on` rule.
 import type { HttpMethod, HttpResponse, NetworkApi } from '../types'
 import { DEFAULT_TIMEOUT, lowerCaseHeaders, parseBody } from './shared'
+import { createFakeDownloads, type FakeDownload, type FakeDownloadMatch, type FakeDownloadScript } from './download-fake'
+
+export type { FakeDownload, FakeDownloadMatch, FakeDownloadScript }
 
 export interface FakeReply {
   status?: number
@@ -32,6 +35,11 @@ export interface FakeNet extends NetworkApi {
   last(): FakeRequest | undefined
   /** Auto-answers later matching requests; the newest matching rule wins. Returns a remover. */
   on(match: FakeMatch, reply: FakeReply | ((req: FakeRequest) => FakeReply)): () => void
+  /** Every download asked for, in order. */
+  downloads: FakeDownload[]
+  lastDownload(): FakeDownload | undefined
+  /** Scripts later matching downloads (progress steps, then a status or a failure). */
+  onDownload(match: FakeDownloadMatch, script: FakeDownloadScript): () => void
 }
 
 /** The body as the app would receive it off the wire. */
@@ -49,11 +57,12 @@ function matches(m: FakeMatch, req: FakeRequest): boolean {
   return path.endsWith(m)
 }
 
-export function createFakeNet(defaultTimeout = DEFAULT_TIMEOUT): FakeNet {
+export function createFakeNet(defaultTimeout = DEFAULT_TIMEOUT, downloadTimeout = defaultTimeout): FakeNet {
   const requests: FakeRequest[] = []
   const rules: { match: FakeMatch; reply: FakeReply | ((req: FakeRequest) => FakeReply) }[] = []
 
   return {
+    ...createFakeDownloads(downloadTimeout),
     requests,
     last: () => requests[requests.length - 1],
     on(match, reply) {

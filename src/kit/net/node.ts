@@ -14,6 +14,11 @@ export interface NodeNetOptions {
 export function createNodeNet(opts: NodeNetOptions = {}): NetworkApi {
   const defaultTimeout = opts.timeout ?? DEFAULT_TIMEOUT
   return {
+    // Loopback tests exercise requests only; a download here says plainly that it cannot.
+    downloadFile(o) {
+      const t = setTimeout(() => o.fail?.({ errMsg: 'downloadFile:fail not supported by this transport' }), 0)
+      return { abort() { clearTimeout(t) }, onProgressUpdate() {} }
+    },
     request(o) {
       const p = prepare(o, defaultTimeout)
       const settle = settleOnce(o)

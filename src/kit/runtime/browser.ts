@@ -2,6 +2,7 @@
 import type { PageConfig, RuntimeApi } from '../types'
 import { EMPTY_ARGS, createIntentHub, launchArgsFromHash } from './launch'
 import { networkTypeOf, systemInfoOf } from './system'
+import { offerFile, openOutside } from './open'
 
 /** The platform's own record of the privacy agreement: outside the app's key prefix,
  *  so the app clearing its storage leaves it alone. */
@@ -76,5 +77,13 @@ export function createBrowserRuntime(config: PageConfig, w: Window = window): Ru
       later(() => o.success?.({ code }))
     },
     appVersion: () => ({ name: config.versionName, code: config.versionCode }),
+    installPackage(o) {
+      const why = offerFile(w, o.filePath)
+      later(() => (why === null ? o.success?.() : o.fail?.({ errMsg: `installPackage:fail ${why}` })))
+    },
+    openURL(o) {
+      const why = openOutside(w, o.url)
+      if (why !== null) later(() => o.fail?.({ errMsg: `openURL:fail ${why}` }))
+    },
   }
 }

@@ -13,6 +13,14 @@ export interface FakeRuntime extends RuntimeApi {
   network: string
   /** The next login code; null makes the login service fail. */
   loginCode: string | null
+  /** Files handed to the installer, in order. */
+  installs: string[]
+  /** When set, installPackage fails with this message (the call is still recorded). */
+  installFails: string | null
+  /** Addresses asked to be opened, in order. */
+  openedURLs: string[]
+  /** When set, openURL fails with this message (the call is still recorded). */
+  openURLFails: string | null
 }
 
 export function fakeSystemInfo(): SystemInfo {
@@ -37,6 +45,10 @@ export function createFakeRuntime(config: PageConfig): FakeRuntime {
     system: fakeSystemInfo(),
     network: 'wifi',
     loginCode: 'fake-login-code',
+    installs: [],
+    installFails: null,
+    openedURLs: [],
+    openURLFails: null,
     raiseNewIntent(args) {
       if (args !== undefined) rt.launchArgs = args
       intents.raise()
@@ -58,6 +70,16 @@ export function createFakeRuntime(config: PageConfig): FakeRuntime {
       later(() => (code === null ? o.fail?.({ errMsg: 'login:fail' }) : o.success?.({ code })))
     },
     appVersion: () => ({ name: config.versionName, code: config.versionCode }),
+    installPackage(o) {
+      rt.installs.push(o.filePath)
+      const why = rt.installFails
+      later(() => (why === null ? o.success?.() : o.fail?.({ errMsg: why })))
+    },
+    openURL(o) {
+      rt.openedURLs.push(o.url)
+      const why = rt.openURLFails
+      if (why !== null) later(() => o.fail?.({ errMsg: why }))
+    },
   }
   return rt
 }

@@ -1,0 +1,78 @@
+// The map view's stand-in for tests: no Leaflet, only the props it was given and a way to
+// tap its markers. The maps of one test live with that test's fake navigator.
+import { defineComponent, h, onBeforeUnmount, type PropType } from 'vue'
+import { kit } from '../index'
+import type { MapMarker, MapPoint, MapViewProps, RegionChange } from './types'
+
+export interface FakeMap {
+  /** The live props of the map (they follow the parent's bindings). */
+  readonly props: Readonly<MapViewProps>
+  readonly mounted: boolean
+  /** The user taps marker `id`; throws when the map shows no such marker. */
+  tapMarker(id: number): void
+  tap(point?: MapPoint): void
+  regionchange(change: RegionChange): void
+}
+
+export interface FakeMaps {
+  /** Every map rendered in this test, in order. */
+  readonly all: readonly FakeMap[]
+  /** The last rendered map that is still mounted; throws when there is none. */
+  last(): FakeMap
+  /** tapMarker on the last map. */
+  tapMarker(id: number): void
+}
+
+const registry = new WeakMap<object, FakeMap[]>()
+const mapsOfTest = (): FakeMap[] => {
+  const key = kit.nav as object
+  let list = registry.get(key)
+  if (!list) registry.set(key, (list = []))
+  return list
+}
+
+export const fakeMaps: FakeMaps = {
+  get all() { return mapsOfTest() },
+  last() {
+    const live = mapsOfTest().filter((m) => m.mounted)
+    if (!live.length) throw new Error('fakeMaps: no map is mounted')
+    return live[live.length - 1]
+  },
+  tapMarker(id) { fakeMaps.last().tapMarker(id) },
+}
+
+export const FakeMapView = defineComponent({
+  name: 'FakeMapView',
+  props: {
+    longitude: { type: Number, required: true },
+    latitude: { type: Number, required: true },
+    scale: { type: Number, default: 16 },
+    markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
+    includePoints: { type: Array as PropType<MapPoint[]>, default: () => [] },
+    showLocation: { type: Boolean, default: false },
+  },
+  emits: ['markertap', 'tap', 'regionchange'],
+  setup(props, { emit }) {
+    let mounted = true
+    const fake: FakeMap = {
+      props,
+      get mounted() { return mounted },
+      tapMarker(id) {
+        if (!props.markers.some((m) => m.id === id)) throw new Error(`fakeMaps: the map shows no marker ${id}`)
+        emit('markertap', id)
+      },
+      tap(point = { longitude: props.longitude, latitude: props.latitude }) { emit('tap', point) },
+      regionchange(change) { emit('regionchange', change) },
+    }
+    mapsOfTest().push(fake)
+    onBeforeUnmount(() => { mounted = false })
+    return () => h('div', {
+      class: 'olv-fake-map',
+      'data-longitude': props.longitude,
+      'data-latitude': props.latitude,
+      'data-scale': props.scale,
+    }, props.markers.map((m) => h('button', {
+      type: 'button', 'data-marker-id': m.id, onClick: () => emit('markertap', m.id),
+    }, m.callout?.content == null ? '' : String(m.callout.content))))
+  },
+})
