@@ -17,4 +17,5 @@ interface ImportMetaEnv {
   readonly VITE_APPID_IOS?: string
   readonly VITE_TILE_URL?: string
   readonly VITE_WEBVIEW_HOSTS?: string
+  readonly VITE_DOWNLOAD_HOSTS?: string
 }

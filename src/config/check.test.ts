@@ -27,6 +27,7 @@ describe('checkBuildSettings', () => {
     ['a short token key', { VITE_TOKEN_KEY: 'abcd_123z' }, 'production', /VITE_TOKEN_KEY/],
     ['a map key of the wrong form', { VITE_AMAP_MINI_KEY: 'xyz' }, 'production', /VITE_AMAP_MINI_KEY/],
     ['a web-view entry that is no host name', { VITE_WEBVIEW_HOSTS: 'https://a.example.com/' }, 'production', /VITE_WEBVIEW_HOSTS/],
+    ['a download entry that is no host name', { VITE_DOWNLOAD_HOSTS: 'dl.example.com/x' }, 'production', /VITE_DOWNLOAD_HOSTS/],
   ])('refuses %s', (_name, env, mode, message) => {
     expect(() => checkBuildSettings(env as Record<string, string>, mode)).toThrow(message)
   })

@@ -36,8 +36,10 @@ export function checkBuildSettings(env: Record<string, string>, mode: string): v
     const key = given(name)
     if (key && !AMAP_KEY_FORM.test(key)) faults.push(`${name} must be 32 lower-case hexadecimal digits`)
   }
-  for (const host of given('VITE_WEBVIEW_HOSTS').split(',').map((s) => s.trim()).filter(Boolean)) {
-    if (!HOST_NAME.test(host)) faults.push(`VITE_WEBVIEW_HOSTS: "${host}" is not a host name`)
+  for (const name of ['VITE_WEBVIEW_HOSTS', 'VITE_DOWNLOAD_HOSTS']) {
+    for (const host of given(name).split(',').map((s) => s.trim()).filter(Boolean)) {
+      if (!HOST_NAME.test(host)) faults.push(`${name}: "${host}" is not a host name`)
+    }
   }
   // The messages never carry a key's value (a key is a secret).
   if (faults.length) throw new Error(`Build settings refused:\n- ${faults.join('\n- ')}`)

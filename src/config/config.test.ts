@@ -33,11 +33,12 @@ describe('the configuration record', () => {
   it('takes the build settings, and an empty setting as not given', () => {
     const c = makeConfig({
       VITE_HOST: '', VITE_UPLOAD_URL: 'https://up.example.com/index.php/Home/Index/up',
-      VITE_APPID_IOS: '1234567890', VITE_WEBVIEW_HOSTS: ' a.example.com, ,b.example.com,', VITE_TILE_URL: 'https://t.example.com/{z}/{x}/{y}.png',
+      VITE_APPID_IOS: '1234567890', VITE_WEBVIEW_HOSTS: ' a.example.com, ,b.example.com,', VITE_DOWNLOAD_HOSTS: 'dl.example.com', VITE_TILE_URL: 'https://t.example.com/{z}/{x}/{y}.png',
     })
     expect(c.host).toBe(DEFAULT_HOST)
     expect(c.uploadUrl).toBe('https://up.example.com/index.php/Home/Index/up')
     expect(c.webviewHosts).toEqual(['a.example.com', 'b.example.com'])
+    expect(c.downloadHosts).toEqual(['dl.example.com'])
     expect(c.tileUrl).toBe('https://t.example.com/{z}/{x}/{y}.png')
     expect(c.share.shareData.href_ios).toBe('itms-apps://apps.apple.com/app/id1234567890')
   })

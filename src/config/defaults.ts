@@ -18,6 +18,8 @@ export const DEFAULT_APPID_IOS = '1000000001'
 export const DEFAULT_TILE_URL = '/tiles/{z}/{x}/{y}.png'
 /** Hosts that the web-view page may open; none by default. */
 export const DEFAULT_WEBVIEW_HOSTS: readonly string[] = []
+/** Hosts that app packages may be downloaded from; none by default. */
+export const DEFAULT_DOWNLOAD_HOSTS: readonly string[] = []
 
 /** Default lifetime of a cached entry, seconds. */
 export const CACHE_EXPIRES = 60

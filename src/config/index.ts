@@ -33,6 +33,8 @@ export interface AppConfig {
     readonly shareData: ShareData
   }
   readonly webviewHosts: readonly string[]
+  /** Hosts that app packages may be downloaded from (https only). */
+  readonly downloadHosts: readonly string[]
   readonly tileUrl: string
   // Kept in the record for completeness; nothing reads them.
   readonly loginUrl: string
@@ -46,7 +48,7 @@ export interface AppConfig {
 export type BuildSettingName =
   | 'VITE_HOST' | 'VITE_TOKEN_KEY' | 'VITE_UPLOAD_URL' | 'VITE_AMAP_MINI_KEY' | 'VITE_AMAP_WEB_KEY'
   | 'VITE_AMAP_WEB_URL' | 'VITE_MINI_PRO_ID_WX' | 'VITE_VEKT_MINI_PRO_ID_WX' | 'VITE_APPID_IOS'
-  | 'VITE_TILE_URL' | 'VITE_WEBVIEW_HOSTS'
+  | 'VITE_TILE_URL' | 'VITE_WEBVIEW_HOSTS' | 'VITE_DOWNLOAD_HOSTS'
 export type BuildSettings = Partial<Record<BuildSettingName, string>>
 
 /** Comma-separated list; blanks dropped. */
@@ -68,7 +70,8 @@ export function makeConfig(env: BuildSettings): AppConfig {
   const host = pick('VITE_HOST', d.DEFAULT_HOST)
   const tokenKey = pick('VITE_TOKEN_KEY', d.DEFAULT_TOKEN_KEY)
   const appidIos = pick('VITE_APPID_IOS', d.DEFAULT_APPID_IOS)
-  const webviewHosts = env.VITE_WEBVIEW_HOSTS?.trim() ? splitList(env.VITE_WEBVIEW_HOSTS) : [...d.DEFAULT_WEBVIEW_HOSTS]
+  const hostList = (name: BuildSettingName, fallback: readonly string[]): string[] =>
+    env[name]?.trim() ? splitList(env[name]) : [...fallback]
   return deepFreeze<AppConfig>({
     host,
     token_key: tokenKey,
@@ -99,7 +102,8 @@ export function makeConfig(env: BuildSettings): AppConfig {
         imageUrl: '/static/image/share/olv-logo-white.png',
       },
     },
-    webviewHosts,
+    webviewHosts: hostList('VITE_WEBVIEW_HOSTS', d.DEFAULT_WEBVIEW_HOSTS),
+    downloadHosts: hostList('VITE_DOWNLOAD_HOSTS', d.DEFAULT_DOWNLOAD_HOSTS),
     tileUrl: pick('VITE_TILE_URL', d.DEFAULT_TILE_URL),
     loginUrl: `${host}/login`,
     requestUrl: `${host}/request`,

@@ -6,7 +6,7 @@ import AppUpdate from './app-update.vue'
 
 vi.mock('@/config', async (importOriginal) => {
   const m = await importOriginal<typeof import('@/config')>()
-  return { ...m, config: { ...m.config, webviewHosts: ['dl.olvenda.example'], appid_ios: '1000000001' } }
+  return { ...m, config: { ...m.config, downloadHosts: ['dl.olvenda.example'], appid_ios: '1000000001' } }
 })
 
 const t = useTestKit()

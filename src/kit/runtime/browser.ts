@@ -30,9 +30,14 @@ export function createBrowserRuntime(config: PageConfig, w: Window = window): Ru
     return true
   }
   takeFromAddress()
-  w.addEventListener('hashchange', () => {
+  // A fragment change fires popstate before hashchange, and the navigator answers
+  // popstate by rewriting the address; this listener is added first (the runtime is
+  // made before the navigator), so it reads the hand-back before that happens.
+  const onAddress = (): void => {
     if (takeFromAddress()) intents.raise()
-  })
+  }
+  w.addEventListener('popstate', onAddress)
+  w.addEventListener('hashchange', onAddress)
 
   const later = (fn: () => void): void => { setTimeout(fn, 0) }
 

@@ -67,6 +67,20 @@ describe('browser runtime', () => {
     expect(rt.getLaunchArgs()).toBe('{"code":2}')
   })
 
+  it('reads a hand-back on popstate, before a listener added later rewrites the address', () => {
+    const rt = createBrowserRuntime(config, w)
+    const seen: string[] = []
+    rt.onNewIntent(() => seen.push(rt.getLaunchArgs()))
+    // Stands in for the navigator, whose popstate handler replaces the address.
+    const rewrite = () => w.history.replaceState(null, '', '/pages/login/login')
+    w.addEventListener('popstate', rewrite)
+    w.history.replaceState(null, '', '/pages/login/login' + hand({ is_wx_login: 1 }))
+    dom.dispatchEvent(new dom.Event('popstate'))
+    dom.dispatchEvent(new dom.Event('hashchange'))
+    w.removeEventListener('popstate', rewrite)
+    expect(seen).toEqual(['{"is_wx_login":1}'])
+  })
+
   it('keeps the privacy state under the platform key', () => {
     const rt = createBrowserRuntime(config, w)
     expect(rt.getPrivacyAgreed()).toBe(false)
