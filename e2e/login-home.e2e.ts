@@ -110,10 +110,7 @@ describe('the login page', () => {
   })
 })
 
-// Skipped until the navigator leaves a "#launch=" address to the runtime: today its
-// popstate handler rewrites the address (dropping the hash) before the runtime's
-// hashchange handler reads it, so a hand-back while the app runs never arrives.
-describe.skip('the WeChat login hand-back', () => {
+describe('the WeChat login hand-back', () => {
   /** A session the demo service really issued, as the mini program would hand it over. */
   async function issuedSession(): Promise<{ uid: string; login_session: string; phone: string }> {
     const r = await fetch(phone.baseURL + DEFAULT_HOST + '/parkingApi', {
