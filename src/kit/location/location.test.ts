@@ -33,11 +33,16 @@ function geolocation(answer: (ok: PositionCallback, err: PositionErrorCallback, 
 }
 
 describe('browser location', () => {
-  it('asks for a fresh high-accuracy fix with a time-out and hands out GCJ-02', () => {
+  it('asks for a recent high-accuracy fix with a time-out and hands out GCJ-02', () => {
     const geo = geolocation((ok) => ok({ coords: { longitude: 106.63, latitude: 26.65 } } as GeolocationPosition))
     const success = vi.fn()
     createBrowserLocation(geo).getLocation({ success })
+    // Handed on a turn later, never inside the platform's own callback.
+    expect(success).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
     expect(geo.getCurrentPosition.mock.calls[0][2]).toMatchObject({ enableHighAccuracy: true, timeout: expect.any(Number) })
+    // A fix of a few seconds ago serves: repeated asks must not each wait for a new one.
+    expect(geo.getCurrentPosition.mock.calls[0][2].maximumAge).toBeGreaterThan(0)
     expect(success).toHaveBeenCalledWith(wgs84ToGcj02({ longitude: 106.63, latitude: 26.65 }))
   })
 
@@ -49,6 +54,7 @@ describe('browser location', () => {
     const fail = vi.fn()
     // null: no geolocation (undefined would take the default parameter).
     createBrowserLocation(geo ?? null).getLocation({ success, fail })
+    vi.advanceTimersByTime(0)
     expect(fail).toHaveBeenCalledWith({ errMsg })
     expect(success).not.toHaveBeenCalled()
   })
