@@ -10,5 +10,6 @@ import { longRent } from './long-rent'
 import { share } from './share'
 import { locks } from './locks'
 import { carEntry } from './car-entry'
+import { tiles } from './tiles'
 
-export const areas: Area[] = [account, parks, mapProvider, user, cars, orders, longRent, share, locks, carEntry]
+export const areas: Area[] = [account, parks, mapProvider, user, cars, orders, longRent, share, locks, carEntry, tiles]

@@ -53,19 +53,25 @@ function away(animation: OverlayAnimation, entering: boolean): Record<string, st
   switch (animation) {
     case 'fade': return { opacity: '0' }
     // slide-up travels upwards: it comes in from below and leaves above.
-    case 'slide-up': return { transform: `translateY(${entering ? '100%' : '-100%'})` }
-    case 'slide-down': return { transform: `translateY(${entering ? '-100%' : '100%'})` }
+    case 'slide-up': return { transform: `translateY(${entering ? '100%' : '-100%'})`, opacity: '1' }
+    case 'slide-down': return { transform: `translateY(${entering ? '-100%' : '100%'})`, opacity: '1' }
     default: return {}
   }
 }
 
-/** The motion part of the overlay's style. A hidden or leaving overlay takes no touches. */
+const transitionOf = (m: Motion): string => {
+  if (m.animation === 'none' || m.duration <= 0) return 'none'
+  return `${m.animation === 'fade' ? 'opacity' : 'transform'} ${m.duration}ms ease`
+}
+
+/** The motion part of the overlay's style. A hidden or leaving overlay takes no touches.
+ *  A hidden one is shrunk to nothing rather than left undrawn: it has no size on screen
+ *  (so it is not there for the user, nor for a test looking for it), yet its drawing is
+ *  kept, and showing it again costs neither layout nor painting of its contents. */
 export function motionStyle(m: Motion): Record<string, string> {
-  const transition = m.animation === 'none' || m.duration <= 0
-    ? 'none'
-    : `opacity ${m.duration}ms ease, transform ${m.duration}ms ease`
+  const transition = transitionOf(m)
   switch (m.phase) {
-    case 'hidden': return { display: 'none', 'pointer-events': 'none' }
+    case 'hidden': return { transform: 'scale(0)', opacity: '0', transition: 'none', 'pointer-events': 'none' }
     case 'enter-from': return { ...away(m.animation, true), transition: 'none', 'pointer-events': 'none' }
     case 'entering': return { opacity: '1', transform: 'none', transition, 'pointer-events': 'auto' }
     case 'leaving': return { ...away(m.animation, false), transition, 'pointer-events': 'none' }

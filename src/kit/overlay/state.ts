@@ -58,9 +58,10 @@ export function handleOf(page: PageInstance, id: string): OverlayHandle {
       if (view.phase === 'shown' || ((view.phase === 'entering' || view.phase === 'enter-from') && entry.timer)) return
       Object.assign(view, { animation, duration })
       if (!duration) return settle('shown', 0)
-      // From off screen it starts at the far pose (the host then lets it travel); a
-      // leaving overlay turns round where it is.
-      view.phase = view.phase === 'hidden' ? 'enter-from' : 'entering'
+      // A hidden overlay is already transparent, so a fade travels from there; a slide
+      // starts at its far pose first (the host then lets it travel). A leaving overlay
+      // turns round where it is.
+      view.phase = view.phase === 'hidden' && animation !== 'fade' ? 'enter-from' : 'entering'
       settle('shown', duration)
     },
     hide(o) {
