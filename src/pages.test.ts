@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { mount } from '@vue/test-utils'
 import { pageConfig, viewLoader } from './pages'
 import type { RouteRecord } from '@/kit'
+import { cachedView } from '@/kit/overlay/views'
 
 // Tests run from the repository root.
 const SRC = resolve(process.cwd(), 'src') + '/'
@@ -120,6 +121,11 @@ describe('map overlays', () => {
 
   it('gives no other route overlays', () => {
     expect(pageConfig.routes.filter((r) => r.overlays).length).toBe(2)
+  })
+
+  it('opens a map page only once its overlay views are loaded', async () => {
+    await route('/pages/find-space/index/index').load()
+    for (const id of ORDER) expect(cachedView(id), id).toBeDefined()
   })
 })
 

@@ -4,6 +4,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { OverlayDecl, PageConfig, PreloadRule, RouteRecord, TabItem, WindowSettings } from '@/kit'
 import RoutePlaceholder from '@/component/route-placeholder/route-placeholder.vue'
+import { loadOverlayViews } from '@/kit/overlay/views'
 
 const APP_NAME = 'Olvenda'
 
@@ -209,12 +210,19 @@ const WINDOW: PageConfig['window'] = {
   backgroundColor: '#3091FD',
 }
 
+/** A page with overlays opens once their views are here too, so that none misses the
+ *  page's first posts on the event channel. */
+function pageLoader(path: string, title: string, overlays?: readonly OverlayDecl[]): RouteRecord['load'] {
+  const view = viewLoader(path, title)
+  return overlays ? () => Promise.all([view(), loadOverlayViews(overlays)]).then(([c]) => c) : view
+}
+
 const routes: RouteRecord[] = ROUTES.map(([path, style = {}, extra = {}]) => ({
   path,
   group: groupOf(path),
   ...extra,
   style,
-  load: viewLoader(path, style.navigationBarTitleText || WINDOW.navigationBarTitleText),
+  load: pageLoader(path, style.navigationBarTitleText || WINDOW.navigationBarTitleText, extra.overlays),
 }))
 
 const tabList: TabItem[] = [
