@@ -2,9 +2,9 @@
 // owners share), indoor maps with their floor images, and the cars parked at the moment.
 // Other areas find parks and spaces through the lookup helpers at the end.
 import { createHash } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
 import type { Area, Ctx, HttpRow, Reply } from '../types'
 import { poiNear } from '../geo'
+import { encodePng } from '../png'
 
 export interface Entrance { eae_id: number; eae_title: string; eae_desc: string; eae_poi: string; eae_in_num: string }
 export interface Park {
@@ -255,25 +255,6 @@ function indoorMap(sid: number, s_no: string): IndoorMap {
   }
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, body: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(body.length)
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(typed))
-  return Buffer.concat([len, typed, crc])
-}
-
 let floorCache: Buffer | null = null
 /** The floor plan as an RGB PNG of COLS x ROWS cells, drawn once. */
 export function floorPng(): Buffer {
@@ -287,24 +268,14 @@ export function floorPng(): Buffer {
     return [232, 234, 237]
   }
   const [w, h] = [COLS * CELL, ROWS * CELL]
-  const raw = Buffer.alloc((w * 3 + 1) * h)
+  const rgb = Buffer.alloc(w * h * 3)
   for (let y = 0; y < h; y++) {
-    const row = y * (w * 3 + 1)
-    raw[row] = 0 // no filter
     for (let x = 0; x < w; x++) {
       const edge = x % CELL === 0 || y % CELL === 0
-      const [R, G, B] = edge ? [160, 164, 170] : colour(Math.floor(x / CELL), Math.floor(y / CELL))
-      raw.set([R, G, B], row + 1 + x * 3)
+      rgb.set(edge ? [160, 164, 170] : colour(Math.floor(x / CELL), Math.floor(y / CELL)), (y * w + x) * 3)
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8) // 8 bits, RGB
-  floorCache = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0)),
-  ])
+  floorCache = encodePng(w, h, rgb)
   return floorCache
 }
 

@@ -1,23 +1,16 @@
 // The map view the app uses: Leaflet in the browser (its own chunk, fetched when a map is
 // first shown), the stand-in under the test fakes.
-import { defineAsyncComponent, defineComponent, h, type PropType } from 'vue'
+import { defineAsyncComponent, defineComponent, h } from 'vue'
 import { kit } from '../index'
 import { shellOf } from '../nav/browser'
 import { FakeMapView } from './fake'
-import type { MapMarker, MapPoint } from './types'
+import { mapViewProps, type MapPoint } from './types'
 
 const LeafletMap = defineAsyncComponent(() => import('./LeafletMap.vue'))
 
 export const MapView = defineComponent({
   name: 'MapView',
-  props: {
-    longitude: { type: Number, required: true },
-    latitude: { type: Number, required: true },
-    scale: { type: Number, default: 16 },
-    markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
-    includePoints: { type: Array as PropType<MapPoint[]>, default: () => [] },
-    showLocation: { type: Boolean, default: false },
-  },
+  props: mapViewProps,
   emits: {
     markertap: (_id: number) => true,
     tap: (_p: MapPoint) => true,

@@ -1,8 +1,8 @@
 // The map view's stand-in for tests: no Leaflet, only the props it was given and a way to
 // tap its markers. The maps of one test live with that test's fake navigator.
-import { defineComponent, h, onBeforeUnmount, type PropType } from 'vue'
+import { defineComponent, h, onBeforeUnmount } from 'vue'
 import { kit } from '../index'
-import type { MapMarker, MapPoint, MapViewProps, RegionChange } from './types'
+import { mapViewProps, type MapPoint, type MapViewProps, type RegionChange } from './types'
 
 export interface FakeMap {
   /** The live props of the map (they follow the parent's bindings). */
@@ -43,14 +43,7 @@ export const fakeMaps: FakeMaps = {
 
 export const FakeMapView = defineComponent({
   name: 'FakeMapView',
-  props: {
-    longitude: { type: Number, required: true },
-    latitude: { type: Number, required: true },
-    scale: { type: Number, default: 16 },
-    markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
-    includePoints: { type: Array as PropType<MapPoint[]>, default: () => [] },
-    showLocation: { type: Boolean, default: false },
-  },
+  props: mapViewProps,
   emits: ['markertap', 'tap', 'regionchange'],
   setup(props, { emit }) {
     let mounted = true

@@ -1,4 +1,5 @@
 // The map view's public shapes.
+import type { PropType } from 'vue'
 
 export interface MapCallout {
   content: string
@@ -49,3 +50,13 @@ export interface RegionChange {
 
 export const MIN_SCALE = 3
 export const MAX_SCALE = 20
+
+/** The props of the map view, shared by the view and its test stand-in. */
+export const mapViewProps = {
+  longitude: { type: Number, required: true },
+  latitude: { type: Number, required: true },
+  scale: { type: Number, default: 16 },
+  markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
+  includePoints: { type: Array as PropType<MapPoint[]>, default: () => [] },
+  showLocation: { type: Boolean, default: false },
+} as const
