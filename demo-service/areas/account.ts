@@ -1,7 +1,8 @@
 // Accounts, sessions and verification codes of the demo service, with the helpers that other
 // areas use to find the caller's account.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { Area, DemoUser, Reply } from '../types'
+import type { Area, DemoUser } from '../types'
+import { fail } from '../reply'
 
 export interface Session { uid: string; login_session: string; phone: string }
 export interface AccountState {
@@ -81,7 +82,6 @@ export function takeCode(state: Record<string, any>, phone: string, code: unknow
 export const fakeOpenid = (jsCode: string): string =>
   'oDemo' + createHash('sha256').update(jsCode).digest('base64url').slice(0, 23)
 
-const fail = (msg: string): Reply => ({ code: -1, msg })
 
 export const account: Area = {
   name: 'account',

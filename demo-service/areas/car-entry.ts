@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Area, Ctx, HttpRow, Reply } from '../types'
 import { findPark, floorPng, parksOf, type Entrance, type Park } from './parks'
-import { PHONE, fail, intField, me, ok, pageOf, same, stamp, text, loginRows } from './cars'
+import { PHONE, fail, intField, me, ok, pageOf, same, stamp, text, loginRows } from '../reply'
 
 export interface OwnerReg { s_no: string; c_phone: string; c_name: string; c_auth_eae_list: string }
 export interface Auth {

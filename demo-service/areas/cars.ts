@@ -1,42 +1,7 @@
 // The users' cars: the plates bound to an account, the default car, the driving licence
-// read from a photo and the plate check. Also the small reply helpers that the vehicle,
-// money, rent, sharing and lock areas share.
-import type { Area, Ctx, DemoUser, OpRow, Reply } from '../types'
-
-// ------------------------------------------------------------------ shared helpers
-export const ok = (data: unknown = [], msg = 'ok', ext?: unknown): Reply =>
-  (ext === undefined ? { code: 0, msg, data } : { code: 0, msg, data, ext })
-export const fail = (msg: string): Reply => ({ code: -1, msg })
-/** A body field as trimmed text; "" for anything that is not a text or a number. */
-export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
-export const same = (a: unknown, b: unknown): boolean => text(a) !== '' && text(a) === text(b)
-
-/** A whole number from a body field, within [min, max]; the fallback when absent or invalid. */
-export function intField(v: unknown, fallback: number, min = 1, max = 100_000): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
-}
-
-/** Page `page` (from 1) of `size` rows. */
-export const pageOf = <T>(rows: T[], page: unknown, size = 10): T[] => {
-  const p = intField(page, 1)
-  return rows.slice((p - 1) * size, p * size)
-}
-
-export const HEX8 = /^[0-9a-fA-F]{8}$/
-export const PHONE = /^1\d{10}$/
-
-/** "YYYY-MM-DD HH:MM:SS" in the demo city's time (UTC+8). */
-export function stamp(ms = Date.now()): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-export const money = (yuan: number): string => yuan.toFixed(2)
-
-/** The caller of a `login: true` row; the dispatcher has checked it. */
-export const me = (ctx: Ctx): DemoUser => ctx.user as DemoUser
-export const isAdmin = (ctx: Ctx): boolean => String(ctx.user?.is_platform_admin ?? '') === '1'
-/** Rows that all need a live session. */
-export const loginRows = (rows: OpRow[]): OpRow[] => rows.map((row) => ({ ...row, login: true }))
+// read from a photo and the plate check.
+import type { Area, Ctx, Reply } from '../types'
+import { ok, fail, text, same, me } from '../reply'
 
 // ------------------------------------------------------------------ cars
 export interface Car { pn_id: number; pn_plate_number: string; pn_is_default: number; pn_auth_status: number }

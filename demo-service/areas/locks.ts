@@ -4,7 +4,7 @@
 // themselves live on the spaces (parks area).
 import type { Area, Ctx, Reply } from '../types'
 import { parks as parksArea, findPark, findSpace, parksOf, type ParksState, type Space } from './parks'
-import { HEX8, fail, isAdmin, me, ok, same, text, loginRows } from './cars'
+import { HEX8, fail, isAdmin, me, ok, same, text, loginRows } from '../reply'
 import { holdsLongRent } from './long-rent'
 import { hasLiveBooking } from './orders'
 

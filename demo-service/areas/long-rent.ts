@@ -3,7 +3,8 @@
 // bound to a rented space. The archive holds an identity-card number: it is never logged.
 import type { Area, Ctx, Reply } from '../types'
 import { findPark, findSpace, lockFieldsOf, parksOf } from './parks'
-import { carsOf, fail, intField, me, money, ok, pageOf, PHONE, same, text, loginRows } from './cars'
+import { fail, intField, me, money, ok, pageOf, PHONE, same, text, loginRows } from '../reply'
+import { carsOf } from './cars'
 import { createOrder } from './orders'
 
 export interface Rent {

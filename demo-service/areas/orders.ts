@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto'
 import type { Area, Ctx, Reply } from '../types'
 import { takeCode } from './account'
 import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, spacesOf, type Park, type Space } from './parks'
-import { carsOf, defaultCarOf, fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from './cars'
+import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
+import { carsOf, defaultCarOf } from './cars'
 
 // ------------------------------------------------------------------ records
 export interface ChargeLine { title: string; str: string; price: string }

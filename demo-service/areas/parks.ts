@@ -3,6 +3,7 @@
 // Other areas find parks and spaces through the lookup helpers at the end.
 import { createHash } from 'node:crypto'
 import type { Area, Ctx, HttpRow, Reply } from '../types'
+import { fail } from '../reply'
 import { poiNear } from '../geo'
 import { encodePng } from '../png'
 
@@ -358,7 +359,6 @@ export function parsePosition(text: unknown): [number, number] | null {
 
 // ------------------------------------------------------------------ operations
 const ok = (data: unknown, ext?: unknown, msg = 'ok'): Reply => (ext === undefined ? { code: 0, msg, data } : { code: 0, msg, data, ext })
-const fail = (msg: string): Reply => ({ code: -1, msg })
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 
 /** A whole number from a body field, within [min, max]; the fallback when absent or invalid. */

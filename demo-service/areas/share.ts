@@ -3,7 +3,7 @@
 // Saving a setting changes the offer that renters see.
 import type { Area, Ctx, Reply } from '../types'
 import { findPark, offersOfOwner, type Space } from './parks'
-import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from './cars'
+import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
 import { ordersOf } from './orders'
 
 export interface ShareSetting {
