@@ -141,6 +141,34 @@ describe('hub: zoom', () => {
   })
 })
 
+describe('hub: the view the map shows', () => {
+  it('a marker tap or a reset moves the map again after the user panned away from the same place', () => {
+    const { hub, s, post } = setUp()
+    post({ ...page(1), ...HERE })
+    hub.markerTap(4)
+    const marker = { longitude: s.longitude, latitude: s.latitude }
+    // The map moves only on a change of its centre: the hub's centre must be where it is.
+    const panned = { longitude: 106.7, latitude: 26.7 }
+    hub.regionChange({ type: 'end', scale: 18, ...panned })
+    expect(s).toMatchObject(panned)
+    hub.markerTap(4)
+    expect(s).toMatchObject({ ...marker, scale: 18 })
+    hub.reset()
+    hub.regionChange({ type: 'end', scale: 17, ...panned })
+    expect(s).toMatchObject(panned)
+    hub.reset()
+    expect(s).toMatchObject({ ...HERE, oriLocal: HERE, scale: 17 })
+  })
+
+  it('a report without a usable centre leaves the centre alone', () => {
+    const { hub, s, post } = setUp()
+    post(HERE)
+    hub.regionChange({ type: 'end', scale: 15 })
+    hub.regionChange({ type: 'end', scale: 15, longitude: 'x', latitude: 500 })
+    expect(s).toMatchObject({ ...HERE, scale: 15 })
+  })
+})
+
 describe('hub: search tap and retry', () => {
   it('a search tap replaces the map page with the keyword search', () => {
     setUp()

@@ -150,11 +150,19 @@ export function createHub(state: HubState = reactive(newHubState())): Hub {
     kit.nav.redirectTo({ url: SEARCH_ROUTE })
   }
 
-  // The zoom follows the map, so that the buttons step from the zoom on screen (after a
-  // pinch, or after the map framed its parks), not from a zoom the map has left.
+  // The view follows the map, so that the buttons step from the zoom on screen (after a
+  // pinch, or after the map framed its parks), and a marker tap or a reset moves the map
+  // even when it is a place the map was sent to before and the user has panned away since
+  // (the map moves only when its centre or zoom changes).
   function regionChange(change: unknown): void {
-    const z = Number((change as { scale?: unknown } | null)?.scale)
+    const c = (change ?? {}) as { scale?: unknown; longitude?: unknown; latitude?: unknown }
+    const z = Number(c.scale)
     if (Number.isFinite(z)) state.scale = Math.round(z)
+    const at = { longitude: num(c.longitude), latitude: num(c.latitude) }
+    if (isPoint(at)) {
+      state.longitude = at.longitude
+      state.latitude = at.latitude
+    }
   }
 
   function reset(): void {
