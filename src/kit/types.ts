@@ -69,6 +69,8 @@ export interface ModalOptions {
   cancelText?: string
   success?: (res: { confirm: boolean; cancel: boolean }) => void
 }
+/** How the title bar changes to a new colour; without it the change is immediate. */
+export interface BarAnimation { duration: number; timingFunc?: 'linear' | 'easeIn' | 'easeOut' | 'easeInOut' }
 /** Toast and modal loading share one slot on screen: showing one replaces the
  *  other, and hideLoading never closes a toast. */
 export interface UiApi {
@@ -80,7 +82,7 @@ export interface UiApi {
   showNavigationBarLoading(): void
   hideNavigationBarLoading(): void
   setNavigationBarTitle(title: string): void
-  setNavigationBarColor(o: { frontColor: '#ffffff' | '#000000'; backgroundColor: string }): void
+  setNavigationBarColor(o: { frontColor: '#ffffff' | '#000000'; backgroundColor: string; animation?: BarAnimation }): void
   /** Stops the current page's pull-down refresh, whether or not one runs. */
   stopPullDownRefresh(): void
 }

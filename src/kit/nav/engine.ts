@@ -23,6 +23,8 @@ export interface PageChrome {
   title: string
   frontColor: '#ffffff' | '#000000'
   backgroundColor: string
+  /** CSS transition of the next colour change; '' for an immediate one. */
+  transition: string
   loading: boolean
   refreshing: boolean
 }
@@ -166,6 +168,7 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
         title: style.navigationBarTitleText,
         frontColor: style.navigationBarTextStyle === 'black' ? '#000000' : '#ffffff',
         backgroundColor: style.navigationBarBackgroundColor,
+        transition: '',
         loading: false,
         refreshing: false,
       }),

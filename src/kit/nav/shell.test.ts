@@ -275,6 +275,13 @@ describe('window chrome', () => {
     expect(one.find('.olv-bar').attributes('style')).toContain('background: #123456')
     expect(a.find('.olv-bar__text').text()).toBe('Tab A')
     expect(document.title).toBe('新标题')
+    // An animated change eases over its duration; a plain one is immediate again.
+    pageChrome.setColor({ frontColor: '#ffffff', backgroundColor: '#2d86e2', animation: { duration: 400, timingFunc: 'easeIn' } })
+    await settle()
+    expect(one.find('.olv-bar').attributes('style')).toContain('transition: background-color 400ms ease-in, color 400ms ease-in')
+    pageChrome.setColor({ frontColor: '#ffffff', backgroundColor: '#3091FD' })
+    await settle()
+    expect(one.find('.olv-bar').attributes('style')).not.toContain('transition')
   })
 
   it('no title bar on a custom route; the tab bar on tab pages only, and a tap switches', async () => {

@@ -1,7 +1,7 @@
 // The rules of the UI services, shared by the browser view and the test fake.
 // Toast and modal loading share one slot on screen: showing one replaces the other,
 // hideLoading closes only a loading indicator and hideToast only a toast.
-import type { LoadingOptions, ModalOptions, ToastOptions, UiApi } from '../types'
+import type { BarAnimation, LoadingOptions, ModalOptions, ToastOptions, UiApi } from '../types'
 
 export const TOAST_DURATION = 1500
 
@@ -9,7 +9,7 @@ export type ShownToast = Required<Pick<ToastOptions, 'title' | 'icon' | 'duratio
 export type ShownLoading = Required<LoadingOptions>
 export type Slot = ({ kind: 'toast' } & ShownToast) | ({ kind: 'loading' } & ShownLoading) | null
 export type ShownModal = Required<Omit<ModalOptions, 'success'>>
-export interface NavBarColor { frontColor: '#ffffff' | '#000000'; backgroundColor: string }
+export interface NavBarColor { frontColor: '#ffffff' | '#000000'; backgroundColor: string; animation?: BarAnimation }
 
 /** What is drawn; the core decides when. */
 export interface UiView {
@@ -79,7 +79,9 @@ export function createUiCore(view: UiView): UiCore {
     showNavigationBarLoading: () => view.setNavBarLoading(true),
     hideNavigationBarLoading: () => view.setNavBarLoading(false),
     setNavigationBarTitle: (t) => view.setNavBarTitle(t),
-    setNavigationBarColor: (c) => view.setNavBarColor({ frontColor: c.frontColor, backgroundColor: c.backgroundColor }),
+    setNavigationBarColor: (c) => view.setNavBarColor({
+      frontColor: c.frontColor, backgroundColor: c.backgroundColor, ...(c.animation && { animation: c.animation }),
+    }),
     stopPullDownRefresh: () => view.stopPullDownRefresh(),
   }
 }

@@ -45,7 +45,7 @@ describe('on load', () => {
   it('sets the title bar white on #2d86e2 and runs the version check 100 ms later, without login fields', async () => {
     logIn()
     mountPage(HomePage, { route: ROUTE })
-    expect(t.ui.navBarColor).toEqual({ frontColor: '#ffffff', backgroundColor: '#2d86e2' })
+    expect(t.ui.navBarColor).toEqual({ frontColor: '#ffffff', backgroundColor: '#2d86e2', animation: { duration: 400, timingFunc: 'easeIn' } })
     await vi.advanceTimersByTimeAsync(99)
     expect(sent(VERSION)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
