@@ -4,7 +4,7 @@ import { kit } from '@/kit'
 import { HTTP, type ServiceResponse } from '@/utils/http'
 import { Cache } from '@/utils/cache'
 import {
-  LOADING, attachOps, first, send, toastAgain,
+  LOADING, attachOps, first, send, toastAgain, toastMsg,
   type Callback, type OpDesc, type OpMethods, type OpTable, type Params,
 } from './define'
 
@@ -24,9 +24,6 @@ function cachedCars(): any[] | null {
   const entry = cache.getCache('cars')
   return entry && typeof entry === 'object' && Array.isArray(entry.data) ? entry.data : null
 }
-
-const toastMsg = (res: ServiceResponse, icon: 'none' | 'success'): void =>
-  kit.ui.showToast({ title: String(res.msg ?? ''), icon })
 
 // The operations with logic of their own; the class methods below send them.
 export const carRequests = {

@@ -40,12 +40,12 @@ export const msg = (res: ServiceResponse) => res.msg
 export const nothing = () => undefined
 
 // What a failure adds.
-/** The reply's `msg` once more, as a toast without icon; nothing when there is no text. */
-export function toastMsg(res: ServiceResponse): void {
+/** The reply's `msg` as a toast (no icon unless given); nothing when there is no text. */
+export function toastMsg(res: ServiceResponse, icon: 'none' | 'success' = 'none'): void {
   const title = msgText(res.msg)
-  if (title) kit.ui.showToast({ title, icon: 'none' })
+  if (title) kit.ui.showToast({ title, icon })
 }
-export const toastAgain = toastMsg
+export const toastAgain = (res: ServiceResponse): void => toastMsg(res)
 export const errorWhole = (res: ServiceResponse, error?: Callback) => error?.(res)
 export const errorMsg = (res: ServiceResponse, error?: Callback) => error?.(res.msg)
 
