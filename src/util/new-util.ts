@@ -1,6 +1,7 @@
 // Shared helpers of the pages: the login gate, the SMS code request, the device's
 // position, and date and text helpers.
 import { kit, buildRoute } from '@/kit'
+import { StorageKey } from '@/config/storage-keys'
 import { HTTP, msgText } from '@/utils/http'
 import type { ServiceResponse } from '@/utils/http'
 import { LOGIN_ROUTE, readSession } from '@/utils/auth'
@@ -71,7 +72,7 @@ export class Util {
       success: ({ longitude, latitude }) => {
         if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return
         const text = `${decimalText(longitude)},${decimalText(latitude)}`
-        kit.storage.setAsync('userLocation', text)
+        kit.storage.setAsync(StorageKey.userLocation, text)
         callback(text, longitude, latitude)
       },
     })

@@ -1,6 +1,7 @@
 // The session check. A stored session record (under "session") means the user is
 // logged in; there is no expiry on the device.
 import { kit } from '@/kit'
+import { StorageKey } from '@/config/storage-keys'
 
 export interface SessionRecord {
   uid?: string | number
@@ -14,7 +15,7 @@ export const LOGIN_ROUTE = '/pages/login/login'
 /** The stored session record, or "" when none is stored. A stored value that is not a
  *  record with at least one field (a text, a list, an empty record) counts as none. */
 export function readSession(): SessionRecord | '' {
-  const value = kit.storage.get('session')
+  const value = kit.storage.get(StorageKey.session)
   if (value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0) return value
   return ''
 }

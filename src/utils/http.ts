@@ -4,6 +4,7 @@
 import { kit } from '@/kit'
 import type { HttpResponse } from '@/kit'
 import { config } from '@/config'
+import { StorageKey } from '@/config/storage-keys'
 import { auth } from './auth'
 
 export interface ServiceResponse {
@@ -103,9 +104,9 @@ export class HTTP {
     if (service) {
       data.token_key = config.token_key
       // The stored text is the reply's whole Set-Cookie; only its pairs go back.
-      const cookie = cookieHeader(storedText('cookie'))
+      const cookie = cookieHeader(storedText(StorageKey.cookie))
       if (cookie) header.Cookie = cookie
-      const token = storedText('token')
+      const token = storedText(StorageKey.token)
       if (token) data.token = token
     }
 
@@ -126,7 +127,7 @@ export class HTTP {
     kit.ui.stopPullDownRefresh()
     if (service) {
       const cookie = headerValue(res.header, 'set-cookie')
-      if (cookie) kit.storage.set('cookie', cookie)
+      if (cookie) kit.storage.set(StorageKey.cookie, cookie)
     }
     if (!String(res.statusCode).startsWith('2')) {
       this._show_error()

@@ -1,6 +1,8 @@
 // The script shared by the two map pages. Neither page draws anything itself: the map
 // and its controls are the page's overlays, which the page feeds through the channel.
 import { kit, onHide, onLoad, onShow, onUnload, usePageData } from '@/kit'
+import { StorageKey } from '@/config/storage-keys'
+import { records, text, toNumber } from '@/utils/coerce'
 import { overlay } from '@/kit/overlay'
 import { AMapModel } from '@/models/amap'
 import { ParkModel, type MapMarker } from '@/models/park'
@@ -15,7 +17,7 @@ export type MapPageKind = 'find' | 'result'
 export const POST_DELAY = 300
 /** The map search page places its overlays this long after each show. */
 export const PLACE_DELAY = 500
-export const SEARCH_DATA = 'searchData'
+export const SEARCH_DATA = StorageKey.searchData
 
 export interface MapPageState {
   markers: MapMarker[]
@@ -37,9 +39,7 @@ export function placeOverlays(): void {
   overlay('park-list').setStyle({ top: top + 64 })
 }
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const num = (v: unknown): number => toNumber(v)
 
 export function useMapPage(kind: MapPageKind): MapPageState {
   const state = usePageData<MapPageState>({
@@ -99,9 +99,10 @@ export function useMapPage(kind: MapPageKind): MapPageState {
     const d = kit.storage.get(SEARCH_DATA)
     if (!d || typeof d !== 'object') return
     const [lng, lat] = text(d.destination).split(',').map(num)
+    // Only the record rows of the stored lists: a null marker breaks the map view.
     const payload: ChannelPayloads['postDataToMapCover'] = {
-      markers: list<MapMarker>(d.markers),
-      parkList: list<Park>(d.parkList),
+      markers: records<MapMarker>(d.markers),
+      parkList: records<Park>(d.parkList),
       name: text(d.name),
       search: text(d.search),
     }
@@ -121,8 +122,8 @@ export function useMapPage(kind: MapPageKind): MapPageState {
   onLoad(() => {
     listen('onPostParkDataToPage', (p) => { state.parkInfo = p.parkInfo })
     listen('ParkListPostDataToToPage', (p) => {
-      state.markers = [...state.markers, ...list<MapMarker>(p.markers)]
-      state.parkList = [...state.parkList, ...list<Park>(p.parkList)]
+      state.markers = [...state.markers, ...records<MapMarker>(p.markers)]
+      state.parkList = [...state.parkList, ...records<Park>(p.parkList)]
     })
     if (kind === 'result') placeOverlays()
     applyMoment('pageLoaded')
