@@ -23,13 +23,13 @@ const sameId = (a: unknown, b: unknown): boolean => a != null && b != null && St
 
 const isFilledRecord = (v: unknown): boolean => isRecord(v) && Object.keys(v).length > 0
 
-const CARS = { key: StorageKey.cars, holds: Array.isArray }
+const CARS = { key: StorageKey.cars, holds: Array.isArray, read: (v: unknown) => records<CarRow>(v) }
 
 /** The cached list, when a live entry holds one; a bare list a page stored does not count.
  *  Only its record rows: a null or a text in it is no car. */
 function cachedCars(): CarRow[] | null {
   const hit = cached(CARS)
-  return hit ? records<CarRow>(hit.data) : null
+  return hit ? (hit.data as CarRow[]) : null
 }
 
 export const carCached = {
@@ -47,10 +47,8 @@ export const carCached = {
   getDefault: {
     path: '/session/user-PlateNumber-getDefault',
     loading: false,
-    take: (res): CarRow => {
-      const rows = res.data
-      return Array.isArray(rows) && rows.length > 0 ? rows[0] : {}
-    },
+    // A first row that is no record (null, a text) is no car either.
+    take: (res): CarRow => records<CarRow>(res.data)[0] ?? {},
     // Callers test the answer for fields; an empty list has none.
     onFail: (_res, _error, callback) => callback?.([]),
     cache: { key: StorageKey.defaultCar, holds: isFilledRecord },

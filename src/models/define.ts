@@ -24,6 +24,8 @@ export interface CacheDesc {
   seconds?: number
   /** Whether a live entry's `data` may answer; by default any entry holding `data` does. */
   holds?: (data: unknown) => boolean
+  /** How a stored `data` is read back (the record rows of a stored list); as stored by default. */
+  read?: (data: unknown) => unknown
   /** Runs after a fresh value is stored, before the callback gets it. */
   settled?: (self: HTTP, value: unknown) => void
 }
@@ -83,7 +85,8 @@ const cache = new Cache()
 export function cached(c: CacheDesc): { data: unknown } | undefined {
   const entry: unknown = cache.getCache(c.key)
   if (!isRecord(entry) || !('data' in entry)) return undefined
-  return !c.holds || c.holds(entry.data) ? { data: entry.data } : undefined
+  if (c.holds && !c.holds(entry.data)) return undefined
+  return { data: c.read ? c.read(entry.data) : entry.data }
 }
 
 /** Sends one operation of a descriptor through the envelope. */
