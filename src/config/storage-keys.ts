@@ -22,9 +22,14 @@ export const StorageKey = {
   umsStatus: 'umsStatus',
   shareSpace: 'shareSpace',
   shareBasicData: 'shareBasicData',
+  /** Bookings of shared spaces that needed no payment, newest first. */
+  localShareList: 'local_share_list',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]
 
 /** The space numbers picked last in one car park. */
 export const spaceHistoryKey = (sNo: unknown): string => `${String(sNo)}_space`
+
+/** A car park's indoor map record with its downloaded image. */
+export const indoorMapKey = (sNo: unknown): string => `${String(sNo)}_map`
