@@ -30,6 +30,8 @@ import { spaceOps, SpaceModel } from './space'
 import { userCached, userOps, UserModel } from './user'
 import { walletOps, WalletModel } from './wallet'
 import { wxOps, WxModel } from './wx-model'
+import { fakeMaps } from '@/kit/map/fake'
+import { RESULT_ROUTE, mountMapPage } from '@/component/search-park/test-fixture'
 import { AMapModel } from './amap'
 import { KeywordModel } from './keyword'
 
@@ -303,6 +305,31 @@ function storageFaults(r: Reader, s: (typeof STORED)[number]): string[] {
 describe('every storage key the app reads against stored values of every shape', () => {
   it.each(READERS.map((r) => [r.key, r.what, r] as const))('"%s" read by %s: no throw, no false answer', (_key, _what, r) => {
     const found = STORED.flatMap((s) => storageFaults(r, s).map((f) => `${s.what}: ${f}`))
+    expect(found).toEqual([])
+  })
+})
+
+describe('"searchData" read by the search result map', () => {
+  it('no throw, and the map and the page hold only record rows', () => {
+    const found: string[] = []
+    for (const s of STORED) {
+      const k = fresh()
+      if (s.raw !== undefined) k.storage.raw.set(StorageKey.searchData, s.raw)
+      else k.storage.set(StorageKey.searchData, s.value)
+      k.net.on(() => true, okReply)
+      const errors = vi.mocked(console.error).mock.calls.length
+      try {
+        const m = mountMapPage(RESULT_ROUTE)
+        settle()
+        const markers: unknown[] = fakeMaps.all.at(-1)?.props.markers ?? []
+        if (!markers.every(isRecord)) found.push(`${s.what}: the map gets ${JSON.stringify(markers).slice(0, 60)}`)
+        if (!m.page.data.parkList.every(isRecord)) found.push(`${s.what}: the page holds parks that are no records`)
+        m.root.unmount()
+      } catch (e) {
+        found.push(`${s.what}: throws ${String(e)}`)
+      }
+      if (vi.mocked(console.error).mock.calls.length > errors) found.push(`${s.what}: logs an error`)
+    }
     expect(found).toEqual([])
   })
 })
