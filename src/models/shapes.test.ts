@@ -2,6 +2,8 @@
 // success: each case shows the sound outcome.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'
+import { mountPage } from '@/kit/nav/testing'
+import LoginPage from '@/pages/login/login.vue'
 import { AMapModel } from './amap'
 import { CarModel, plateOf } from './car'
 import { LOGIN_FAILED, LoginModel } from './login'
@@ -62,6 +64,27 @@ describe('a login reply without a session row', () => {
     new LoginModel().login({ phone: '13800000000', pwd: 'pass-123456' }, vi.fn())
     t.net.requests[0].respond({ body: { code: 0, data: [row] } })
     expect(t.storage.get('session')).toEqual(row)
+  })
+})
+
+describe('the login page on a reply without a session row', () => {
+  it.each([
+    ['an empty row', [{}]],
+    ['a park row', [{ s_no: 'P1', s_name: '停车场1' }]],
+  ])('%s: says the login failed, stays with its fields, stores nothing', async (_what, data) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    t.nav.pushPage('/pages/home/home')
+    const m = mountPage(LoginPage, { route: '/pages/login/login', query: {} })
+    vi.advanceTimersByTime(0)
+    await m.wrapper.find('input[name=phone]').setValue('13800000000')
+    await m.wrapper.find('input[name=pwd]').setValue('123456')
+    await m.wrapper.find('form').trigger('submit')
+    t.net.requests[0].respond({ body: { code: 0, msg: '登录成功', data } })
+    vi.runAllTimers()
+    expect(t.ui.toasts.map((x) => x.title)).toEqual([LOGIN_FAILED])
+    expect(t.storage.get('session')).toBe('')
+    expect(t.nav.calls).toEqual([])
+    expect((m.wrapper.find('input[name=pwd]').element as HTMLInputElement).value).toBe('123456')
   })
 })
 
