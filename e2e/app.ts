@@ -8,8 +8,6 @@ import { builtTokenKey } from '../demo-service/build-env'
 import { ENDPOINT } from '../demo-service/server'
 import { seen, type Phone } from './phone'
 
-export const HOME_ROUTE = '/pages/home/home'
-
 /** The routes of the page stack, bottom first. */
 export const routes = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().map((p: { route: string }) => p.route))

@@ -30,7 +30,7 @@ export const DEMO_POSITION = { latitude: 26.647661, longitude: 106.630153 }
 export interface Phone {
   readonly page: Page
   readonly context: BrowserContext
-  /** The file's demo service (known from its beforeAll on). */
+  /** The address of the file's demo service (readable from its beforeAll on). */
   readonly baseURL: string
   /** The file's demo service itself, in this process: its state can be read directly. */
   readonly demo: DemoService
