@@ -36,6 +36,8 @@ export interface DemoService {
   /** Merges partial per-area state: records merge key by key, anything else is replaced. */
   seed(partial: Record<string, any>): void
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>
+  /** Whether `handle` answers this request itself rather than with a file of the app. */
+  owns(req: IncomingMessage): boolean
   listen(port?: number, host?: string): Promise<string>
   close(): Promise<void>
 }
@@ -169,6 +171,12 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
     sendJson(res, 404, { code: -1, msg: 'no such test route' })
   }
 
+  const owns = (req: IncomingMessage): boolean => {
+    const p = new URL(req.url ?? '/', 'http://localhost').pathname
+    return p === SERVICE_BASE || p.startsWith(SERVICE_BASE + '/') || (!!opts.test && p.startsWith('/__test/')) ||
+      httpRows.some(r => matches(r, req.method ?? 'GET', p))
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const p = url.pathname
@@ -189,7 +197,7 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
   const server = createServer((req, res) => { void handle(req, res) })
 
   return {
-    server, state, reset, seed, handle,
+    server, state, reset, seed, handle, owns,
     listen: (port = 8080, host = '127.0.0.1') => new Promise((resolve, reject) => {
       server.once('error', reject)
       server.listen(port, host, () => {
@@ -201,5 +209,14 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
       server.closeAllConnections()
       server.close(() => resolve())
     }),
+  }
+}
+
+/** Connect-style middleware for a dev server that serves the app itself: the service's own
+ *  requests go to the demo service, everything else to `next`. */
+export function demoMiddleware(demo: DemoService) {
+  return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
+    if (demo.owns(req)) void demo.handle(req, res)
+    else next()
   }
 }

@@ -5,6 +5,7 @@ import { installPlatform } from '@/kit'
 import type { PageConfig } from '@/kit'
 import { createFakePlatform, type FakePlatform } from '@/kit/fake'
 import { pageConfig } from '@/pages'
+export * from './session'; export * from './replies'
 
 export type TestKit = FakePlatform
 

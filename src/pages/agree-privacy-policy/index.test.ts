@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import ConsentPage from './index.vue'
 
@@ -48,7 +48,7 @@ describe('consent notice', () => {
   })
 
   it('同 意 empties storage, records agreement and relaunches home as the only page', async () => {
-    t.storage.set('session', { uid: '7', login_session: 's', phone: '13800000000' })
+    logIn(t, demoSession({ uid: '7' }))
     t.storage.set('cars', [{ pn_id: 1 }])
     const { wrapper: w } = open()
     await button(w, '同 意').trigger('click')
