@@ -6,6 +6,7 @@ import { installPlatform, kit } from '@/kit'
 import { createBrowserPlatform } from '@/kit/browser'
 import NavShell from '@/kit/nav/NavShell.vue'
 import { pageConfig } from '@/pages'
+import { config } from '@/config'
 import { app } from '@/app'
 
 declare global {
@@ -15,7 +16,7 @@ declare global {
   }
 }
 
-const platform = createBrowserPlatform(pageConfig)
+const platform = createBrowserPlatform(pageConfig, { tileUrl: config.tileUrl })
 installPlatform(platform)
 window.__olvenda = { kit }
 

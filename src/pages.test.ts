@@ -4,7 +4,7 @@ import { resolve } from 'node:path'
 import { mount } from '@vue/test-utils'
 import { pageConfig, viewLoader } from './pages'
 import type { RouteRecord } from '@/kit'
-import { cachedView } from '@/kit/overlay/views'
+import { cachedView } from '@/kit'
 
 // Tests run from the repository root.
 const SRC = resolve(process.cwd(), 'src') + '/'

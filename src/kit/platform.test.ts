@@ -5,12 +5,12 @@ vi.mock('vant', () => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToa
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 const nav = vi.hoisted(() => ({ navigateTo: () => {}, redirectTo: () => {}, switchTab: () => {}, reLaunch: () => {}, navigateBack: () => {}, getCurrentPages: () => [] }))
-vi.mock('./nav/browser', () => ({ createBrowserNav: vi.fn(() => nav) }))
+vi.mock('./nav/browser', () => ({ createBrowserNav: vi.fn(() => nav), browser: () => nav, shellOf: () => undefined }))
 
 const { createBrowserPlatform } = await import('./browser')
 const { createFakePlatform } = await import('./fake')
 
-const CAPABILITIES = ['storage', 'net', 'ui', 'events', 'location', 'runtime', 'nav', 'share']
+const { capabilities: CAPABILITIES } = await import('./registry')
 
 describe('platforms', () => {
   it('the browser platform has every capability, the navigator from its module', () => {

@@ -1,5 +1,5 @@
 // The map view's public shapes.
-import type { PropType } from 'vue'
+import type { Component, PropType } from 'vue'
 
 export interface MapCallout {
   content: string
@@ -60,3 +60,11 @@ export const mapViewProps = {
   includePoints: { type: Array as PropType<MapPoint[]>, default: () => [] },
   showLocation: { type: Boolean, default: false },
 } as const
+
+/** The map capability: the view a page's map renders, and where its tiles come from. */
+export interface MapApi {
+  /** A component taking `mapViewProps` and emitting markertap, tap and regionchange. */
+  readonly view: Component
+  /** XYZ tile address ({z}/{x}/{y}); GCJ-02 tiles, so every coordinate stays GCJ-02. */
+  readonly tileUrl: string
+}

@@ -1,5 +1,6 @@
 // The navigator in a browser: the page stack rendered by the shell, lazy page loads,
 // the history kept in line (the back button is navigateBack) and preloading.
+import type { BrowserFactory } from '../registry'
 import { nextTick } from 'vue'
 import { kit } from '../index'
 import type { NavApi, PageConfig } from '../types'
@@ -66,3 +67,5 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   })
   return nav
 }
+
+export const browser: BrowserFactory<'nav'> = ({ config }) => createBrowserNav(config)

@@ -1,5 +1,6 @@
 // Scripted transport for tests: every request is recorded and stays pending until
 // the test answers it, by hand or through an `on` rule.
+import type { FakeFactory } from '../registry'
 import type { HttpMethod, HttpResponse, NetworkApi } from '../types'
 import { DEFAULT_TIMEOUT, lowerCaseHeaders, parseBody } from './shared'
 import { createFakeDownloads, type FakeDownload, type FakeDownloadMatch, type FakeDownloadScript } from './download-fake'
@@ -122,3 +123,6 @@ export function createFakeNet(defaultTimeout = DEFAULT_TIMEOUT, downloadTimeout 
     },
   }
 }
+
+export const fake: FakeFactory<'net'> = ({ config }) =>
+  createFakeNet(config.networkTimeout?.request, config.networkTimeout?.downloadFile)
