@@ -47,6 +47,7 @@ export const app = {
           method: 'POST',
           header: { 'content-type': 'application/json' },
           data: { js_code: code },
+          credentials: 'omit',
           success: (res: HttpResponse) => {
             const body = res.data
             const rc = body && typeof body === 'object' ? body.code : undefined

@@ -23,7 +23,7 @@ export function createBrowserNet(defaultTimeout = DEFAULT_TIMEOUT, fetchFn: type
         method: p.method,
         headers: p.header,
         body: p.body,
-        credentials: 'same-origin',
+        credentials: o.credentials === 'omit' ? 'omit' : 'same-origin',
         signal: ctl.signal,
       })
         .then(async (r) => {

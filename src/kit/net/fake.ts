@@ -23,6 +23,8 @@ export interface FakeRequest {
   /** A copy of the record as it was sent. */
   data: Record<string, any>
   timeout: number
+  /** As asked for: 'omit' or 'same-origin' (the default). */
+  credentials: 'same-origin' | 'omit'
   pending: boolean
   aborted: boolean
   respond(r?: FakeReply): void
@@ -85,6 +87,7 @@ export function createFakeNet(defaultTimeout = DEFAULT_TIMEOUT, downloadTimeout 
         header: { ...(o.header ?? {}) },
         data: o.data === undefined ? {} : JSON.parse(JSON.stringify(o.data)),
         timeout: typeof o.timeout === 'number' && o.timeout > 0 ? o.timeout : defaultTimeout,
+        credentials: o.credentials === 'omit' ? 'omit' : 'same-origin',
         pending: true,
         aborted: false,
         respond(r = {}) {

@@ -15,6 +15,9 @@ export interface HttpRequestOptions {
   data?: Record<string, unknown>
   /** ms; defaults to the configuration's network time-out (60000). */
   timeout?: number
+  /** 'omit': no cookie of any kind goes with the request (a plain request to an outside
+   *  service); by default the browser's cookie jar serves the same origin. */
+  credentials?: 'same-origin' | 'omit'
   success?: (res: HttpResponse) => void
   /** No reply: network down, time-out, refused, aborted. */
   fail?: (err: { errMsg: string }) => void
