@@ -39,6 +39,8 @@ export interface MapViewProps {
   /** Every new array re-frames the map to show all of them. */
   includePoints: MapPoint[]
   showLocation: boolean
+  /** A north indicator (the map never rotates). */
+  showCompass: boolean
 }
 
 export interface RegionChange {
@@ -59,6 +61,7 @@ export const mapViewProps = {
   markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
   includePoints: { type: Array as PropType<MapPoint[]>, default: () => [] },
   showLocation: { type: Boolean, default: false },
+  showCompass: { type: Boolean, default: false },
 } as const
 
 /** The map capability: the view a page's map renders, and where its tiles come from. */
