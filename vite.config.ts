@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { checkBuildSettings } from './src/config/check.ts'
+import { DEFAULT_AMAP_MINI_KEY, DEFAULT_AMAP_WEB_KEY, DEFAULT_TOKEN_KEY } from './src/config/defaults.ts'
 
 const SUB_PAGES = /[\\/]src[\\/]subPages[\\/]([^\\/]+)[\\/]/
 const subPageChunk = (id: string): string | null => {
@@ -11,7 +12,11 @@ const subPageChunk = (id: string): string | null => {
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  if (command === 'build') checkBuildSettings(env, mode)
+  if (command === 'build') {
+    checkBuildSettings(env, mode, {
+      VITE_TOKEN_KEY: DEFAULT_TOKEN_KEY, VITE_AMAP_MINI_KEY: DEFAULT_AMAP_MINI_KEY, VITE_AMAP_WEB_KEY: DEFAULT_AMAP_WEB_KEY,
+    })
+  }
   return {
     plugins: [vue()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
