@@ -32,6 +32,18 @@ const platformOnlyInKit = {
   }],
 }
 
+// The kit stands for the platform: it knows nothing of the app above it (its tests may
+// use the app's page configuration as a fixture).
+const APP_FOLDERS = ['config', 'component', 'pages', 'page', 'subPages', 'models', 'utils', 'util', 'app']
+const kitImportsNoApp = {
+  'no-restricted-imports': ['error', {
+    patterns: [{
+      regex: `^(@/|(\\.\\./)+)(${APP_FOLDERS.join('|')})(/|\\.ts$|$)`,
+      message: 'The kit imports nothing of the app: pass what it needs in when the platform is installed.',
+    }],
+  }],
+}
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e/.out/**'] },
   ...tseslint.configs.recommended,
@@ -56,5 +68,10 @@ export default [
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/kit/**'],
     rules: platformOnlyInKit,
+  },
+  {
+    files: ['src/kit/**/*.{ts,vue}'],
+    ignores: ['src/kit/**/*.test.ts'],
+    rules: kitImportsNoApp,
   },
 ]

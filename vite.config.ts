@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { checkBuildSettings } from './src/config/check.ts'
 import type * as DemoServer from './demo-service/server'
+import { DEFAULT_AMAP_MINI_KEY, DEFAULT_AMAP_WEB_KEY, DEFAULT_TOKEN_KEY } from './src/config/defaults.ts'
 
 const SUB_PAGES = /[\\/]src[\\/]subPages[\\/]([^\\/]+)[\\/]/
 const subPageChunk = (id: string): string | null => {
@@ -43,7 +44,11 @@ function demoService(env: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  if (command === 'build') checkBuildSettings(env, mode)
+  if (command === 'build') {
+    checkBuildSettings(env, mode, {
+      VITE_TOKEN_KEY: DEFAULT_TOKEN_KEY, VITE_AMAP_MINI_KEY: DEFAULT_AMAP_MINI_KEY, VITE_AMAP_WEB_KEY: DEFAULT_AMAP_WEB_KEY,
+    })
+  }
   return {
     plugins: [vue(), demoService(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -34,7 +34,7 @@ const skipped = (name: string): Outcome => {
 }
 
 const start = performance.now()
-const [unit, build] = await Promise.all([run('test:unit'), run('build')])
+const [unit, build] = await Promise.all([run('test:unit'), run('build:test')])
 const later = await Promise.all([run('typecheck'), run('lint'), build.ok ? run('test:e2e') : skipped('test:e2e')])
 const all = [unit, build, ...later]
 const failed = all.filter((o) => !o.ok).map((o) => o.name)

@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_TILE_URL?: string
   readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_DOWNLOAD_HOSTS?: string
+  /** "1" in the builds that browser tests drive: the kit is put on the window for them. */
+  readonly VITE_TEST_HOOK?: string
 }

@@ -6,18 +6,20 @@ import { installPlatform, kit } from '@/kit'
 import { createBrowserPlatform } from '@/kit/browser'
 import NavShell from '@/kit/nav/NavShell.vue'
 import { pageConfig } from '@/pages'
+import { config } from '@/config'
 import { app } from '@/app'
 
 declare global {
   interface Window {
-    /** For browser tests: the same facade that every page script already reaches. */
+    /** Test builds only: the same facade that every page script already reaches. */
     __olvenda?: { kit: typeof kit }
   }
 }
 
-const platform = createBrowserPlatform(pageConfig)
+const platform = createBrowserPlatform(pageConfig, { tileUrl: config.tileUrl })
 installPlatform(platform)
-window.__olvenda = { kit }
+// Replaced at build time: the hook is not even in the code of other builds.
+if (import.meta.env.VITE_TEST_HOOK === '1') window.__olvenda = { kit }
 
 const root = createApp(NavShell, {
   nav: platform.nav,

@@ -2,9 +2,8 @@
 // pages' overlay views, the preload rules and the network time-outs. The kit builds the
 // app's window from this record; nothing in it changes at run time.
 import { defineComponent, h, type Component } from 'vue'
-import type { OverlayDecl, PageConfig, PreloadRule, RouteRecord, TabItem, WindowSettings } from '@/kit'
+import { loadOverlayViews, type OverlayDecl, type PageConfig, type PreloadRule, type RouteRecord, type TabItem, type WindowSettings } from '@/kit'
 import RoutePlaceholder from '@/component/route-placeholder/route-placeholder.vue'
-import { loadOverlayViews } from '@/kit/overlay/views'
 
 const APP_NAME = 'Olvenda'
 
@@ -87,16 +86,24 @@ const FULL = { position: 'absolute', bottom: '0', right: '0', width: '100%', hei
 /** Horizontally centred at a width given in per cent. */
 const centred = (w: number) => ({ left: `${(100 - w) / 2}%`, width: `${w}%` })
 
+/** An overlay of the map pages: its view is component/search-park/<id>/<id>.vue, a lazy
+ *  chunk loaded with the page. */
+function mapOverlay(id: string, decl: Omit<OverlayDecl, 'id' | 'view'>): OverlayDecl {
+  const view = views[`./component/search-park/${id}/${id}.vue`]
+  if (!view) throw new Error(`pages: no view for overlay ${id}`)
+  return { id, ...decl, view }
+}
+
 /** The seven overlay views of a map page, in stacking-declaration order. */
 function mapOverlays(shadeBackground: string): OverlayDecl[] {
   return [
-    { id: 'map-cover', dock: 'bottom', style: { ...FULL }, zIndex: 10, background: 'transparent', mask: MASK },
-    { id: 'dock-bar', dock: 'bottom', style: { position: 'absolute', bottom: '20rpx', ...centred(92), height: '360rpx' }, zIndex: 20000, background: 'transparent' },
-    { id: 'scale-tool', dock: 'bottom', style: { position: 'absolute', bottom: '240rpx', right: '20rpx', width: '100rpx', height: '200rpx' }, zIndex: 17000, background: 'transparent' },
-    { id: 'shade-cover', dock: 'bottom', style: { ...FULL }, zIndex: 100, background: shadeBackground, mask: MASK },
-    { id: 'search-bar', dock: 'top', style: { top: '160rpx', ...centred(92), height: '50px' }, zIndex: 20000, background: 'transparent' },
-    { id: 'expand', dock: 'bottom', style: { bottom: '40rpx', ...centred(75), height: '100rpx' }, zIndex: 20000, background: 'transparent' },
-    { id: 'park-list', dock: 'top', style: { top: '275rpx', bottom: '180rpx', ...centred(92) }, zIndex: 20005, background: 'transparent' },
+    mapOverlay('map-cover', { dock: 'bottom', style: { ...FULL }, zIndex: 10, background: 'transparent', mask: MASK }),
+    mapOverlay('dock-bar', { dock: 'bottom', style: { position: 'absolute', bottom: '20rpx', ...centred(92), height: '360rpx' }, zIndex: 20000, background: 'transparent' }),
+    mapOverlay('scale-tool', { dock: 'bottom', style: { position: 'absolute', bottom: '240rpx', right: '20rpx', width: '100rpx', height: '200rpx' }, zIndex: 17000, background: 'transparent' }),
+    mapOverlay('shade-cover', { dock: 'bottom', style: { ...FULL }, zIndex: 100, background: shadeBackground, mask: MASK }),
+    mapOverlay('search-bar', { dock: 'top', style: { top: '160rpx', ...centred(92), height: '50px' }, zIndex: 20000, background: 'transparent' }),
+    mapOverlay('expand', { dock: 'bottom', style: { bottom: '40rpx', ...centred(75), height: '100rpx' }, zIndex: 20000, background: 'transparent' }),
+    mapOverlay('park-list', { dock: 'top', style: { top: '275rpx', bottom: '180rpx', ...centred(92) }, zIndex: 20005, background: 'transparent' }),
   ]
 }
 

@@ -85,7 +85,7 @@ export class LoginModel extends defineModel(NO_LOGIN, loginOps) {
   /** A WeChat union-id login with the device's details; hands on the first row, if any,
    *  without storing a session. */
   unionidLogin(params: Params = {}, callback?: Callback, error?: Callback): void {
-    const info = kit.runtime.getSystemInfo() as { brand?: unknown; model?: unknown }
+    const info = kit.system.getSystemInfo() as { brand?: unknown; model?: unknown }
     params.client = '3'
     params.vs = '1.0.0'
     params.imei = ''

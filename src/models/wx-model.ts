@@ -27,7 +27,7 @@ export class WxModel extends defineModel({ login: false }, wxOps) {
   /** A login code from the platform, exchanged for the WeChat session; its token is kept
    *  under "token" (written without waiting). */
   login(callback?: Callback): void {
-    kit.runtime.login({
+    kit.app.login({
       success: ({ code }) => {
         this.code2Session({ code }, (session?: unknown) => {
           const token = isRecord(session) ? session.token : undefined

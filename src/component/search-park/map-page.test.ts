@@ -59,6 +59,8 @@ describe('map search page', () => {
     expect(map().markers).toEqual([])
     await run(300)
     expect(map()).toMatchObject({ ...HERE, scale: 17 })
+    // The page asks for a compass; the map, which never rotates, shows a north indicator.
+    expect(map()).toMatchObject({ showLocation: true, showCompass: true })
     expect(map().markers.map((x) => x.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
     expect(map().includePoints).toHaveLength(10)
     expect(m.page.data.parkList).toHaveLength(10)

@@ -1,9 +1,8 @@
 // The script shared by the two map pages. Neither page draws anything itself: the map
 // and its controls are the page's overlays, which the page feeds through the channel.
-import { kit, onHide, onLoad, onShow, onUnload, usePageData } from '@/kit'
+import { kit, overlay, onHide, onLoad, onShow, onUnload, usePageData } from '@/kit'
 import { StorageKey } from '@/config/storage-keys'
 import { records, text, toNumber } from '@/utils/coerce'
-import { overlay } from '@/kit/overlay'
 import { AMapModel } from '@/models/amap'
 import { ParkModel, type MapMarker } from '@/models/park'
 import { Util, decimalText } from '@/util/new-util'
@@ -32,7 +31,7 @@ export interface MapPageState {
 
 /** Search bar just under the top edge, the list under the search bar. */
 export function placeOverlays(): void {
-  const info = kit.runtime.getSystemInfo()
+  const info = kit.system.getSystemInfo()
   // The page's window, not the device screen: a browser's own bars are not ours.
   const top = Math.max(0, info.windowHeight - info.safeArea.height)
   overlay('search-bar').setStyle({ top: top + 7 })

@@ -129,9 +129,17 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
     rec.visible = true
     fire(rec, 'show')
   }
+  // A page's spinners belong to it while it is on screen: one left running when it is
+  // covered (its answer may stop the page on top instead) must not greet the user on return,
+  // nor refuse the next pull.
+  const settleChrome = (rec: PageRec): void => {
+    rec.chrome.loading = false
+    rec.chrome.refreshing = false
+  }
   const hide = (rec: PageRec): void => {
     if (!rec.visible) return
     rec.visible = false
+    settleChrome(rec)
     fire(rec, 'hide')
   }
   const readyOnce = (rec: PageRec): void => {
@@ -142,6 +150,7 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
   const unload = (rec: PageRec): void => {
     rec.alive = false
     rec.visible = false
+    settleChrome(rec)
     fire(rec, 'unload')
     const i = live.indexOf(rec)
     if (i >= 0) live.splice(i, 1)

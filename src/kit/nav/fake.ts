@@ -1,5 +1,6 @@
 // The navigator for tests: the same engine and rules as in the browser, nothing
 // rendered. Every call is logged; navigation still waits for the next timer turn.
+import type { FakeFactory } from '../registry'
 import type { NavApi, PageConfig, PageInstance, Query } from '../types'
 import { createEngine, navApi, type Engine } from './engine'
 import type { NavOp } from './rules'
@@ -40,3 +41,5 @@ export function createFakeNav(config: PageConfig): FakeNav {
   engines.set(fake, engine)
   return fake
 }
+
+export const fake: FakeFactory<'nav'> = ({ config }) => createFakeNav(config)

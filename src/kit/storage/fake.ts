@@ -1,3 +1,4 @@
+import type { FakeFactory } from '../registry'
 import type { StorageApi } from '../types'
 import { createStorage } from './core'
 
@@ -16,3 +17,5 @@ export function createFakeStorage(): FakeStorage {
   })
   return Object.assign(api, { raw })
 }
+
+export const fake: FakeFactory<'storage'> = () => createFakeStorage()
