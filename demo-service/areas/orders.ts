@@ -1,6 +1,7 @@
 // Money and parking: reservations at a car park, bookings of shared spaces, exit reservations,
 // parking records, orders, payment from the balance and the wallet.
 import { randomBytes } from 'node:crypto'
+import { clock } from '../clock'
 import type { Area, Ctx, Reply } from '../types'
 import { takeCode } from './account'
 import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, spacesOf, type Park, type Space } from './parks'
@@ -101,7 +102,7 @@ export function createOrder(
   state: Record<string, any>, uid: string,
   o: { ty: number; s_no: string; s_name: string; amount: number; desc: string; lines: ChargeLine[]; parking?: any[]; pay_list?: string },
 ): Order {
-  const now = Date.now()
+  const now = clock.now()
   const order: Order = {
     uid, s_no: o.s_no, amount: o.amount, created_at: now, pay_list: o.pay_list ?? '1-2',
     po_no: nextNo(state, 'PO'), po_order_ty: o.ty, po_pay_status: 0, po_pay_ty: 0,
@@ -127,7 +128,7 @@ function payOrder(state: Record<string, any>, order: Order, payTy: number): void
 }
 
 /** Seconds left to pay; a lapsed unpaid order is marked ended. */
-function secondsLeft(order: Order, now = Date.now()): number {
+function secondsLeft(order: Order, now = clock.now()): number {
   const left = PAY_WINDOW_S - Math.floor((now - order.created_at) / 1000)
   if (left <= 0 && order.po_pay_status === 0) order.now_is_end = 1
   return Math.max(0, left)
@@ -143,7 +144,7 @@ export function hasLiveBooking(state: Record<string, any>, uid: string, p_id: nu
 // ------------------------------------------------------------------ seed
 function seed(): OrdersState {
   const day = 86_400_000
-  const t0 = Date.now()
+  const t0 = clock.now()
   const lines = (fee: number): ChargeLine[] => [{ title: '停车费', str: '', price: `¥${money(fee)}` }]
   const rule = { p_title: '白天', p_ty: '小型车白天按小时计费', p_time: '08:00-20:00', p_price: 3, p_s_max_money: 18 }
   const orders: Order[] = Array.from({ length: 12 }, (_, i) => {
@@ -217,7 +218,7 @@ function offerTerms(space: Space) {
 /** The booking row of a free share booking: times, the routes on the indoor map and the lock. */
 function bookingRow(state: Record<string, any>, b: Booking, space: Space, park: Park) {
   const lock = lockFieldsOf(space)
-  const now = Date.now()
+  const now = clock.now()
   return {
     psp_no: b.psp_no, s_no: park.s_no, s_name: park.s_name, p_no: space.p_no, car_no: b.car_no,
     share_time: stamp(now).slice(0, 16), entry_limit_time: stamp(now + (space.cop_advance_time || 30) * 60_000).slice(0, 16),
@@ -272,7 +273,7 @@ function appointmentOut(ctx: Ctx): Reply {
   const fee = ordersOf(ctx.state).parked.find((p) => same(p.psp_no, ctx.body.psp_no))
   if (!fee) return fail('停车记录不存在')
   if (fee.is_can_yuyue_out !== 1) return fail('该停车场暂不支持预约出场')
-  const now = Date.now()
+  const now = clock.now()
   const start = fee.c_car_entry_time
   const end = stamp(now + fee.set_yuyue_out_limit_time * 60_000)
   const amount = Number(fee.pay_money)

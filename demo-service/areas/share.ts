@@ -1,6 +1,7 @@
 // The owners' side of space sharing: the spaces an owner shares (the owner-shared spaces of the
 // parks area), their share settings, the renters' parkings on them and the owner's income.
 // Saving a setting changes the offer that renters see.
+import { clock } from '../clock'
 import type { Area, Ctx, Reply } from '../types'
 import { findPark, offersOfOwner, type Space } from './parks'
 import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
@@ -29,7 +30,7 @@ export interface ShareState {
 const of = (state: Record<string, any>): ShareState => state.share
 
 function seed(): ShareState {
-  const t0 = Date.now()
+  const t0 = clock.now()
   const records: IncomeRecord[] = Array.from({ length: 12 }, (_, i) => {
     const paid = 5 + (i % 4) * 2.5
     return {
