@@ -131,6 +131,17 @@ function newAuth(ctx: Ctx, f: Form, plate: string, entries: number): Auth {
   return a
 }
 
+/** Lets in a visitor whom the owner with this phone has authorised at the car park, counting
+ *  the entry against the authorisation; false when there is no live authorisation with entries left. */
+export function admitVisitor(state: Record<string, any>, ownerPhone: string, s_no: string, plate: string, now = clock.now()): boolean {
+  const a = of(state).auths.find((x) => x.owner_phone === ownerPhone && x.s_no === s_no && x.a_car_no === plate && x.out_at > now &&
+    x.a_real_entry_num < x.a_limit_entry_num)
+  if (!a) return false
+  a.a_real_entry_num++
+  of(state).entries.unshift({ a_id: a.a_id, entry_at: now, out_at: null, c_into_img_url: '', c_out_img_url: '' })
+  return true
+}
+
 /** The caller's authorisation by `a_id`. */
 const ownAuth = (ctx: Ctx): Auth | undefined =>
   of(ctx.state).auths.find((a) => same(a.a_id, ctx.body.a_id) && a.owner_phone === me(ctx).phone)
@@ -202,6 +213,8 @@ const ops = loginRows([
       if (!isForm(f)) return f
       const plate = text(ctx.body.a_car_no).toUpperCase()
       if (!plate) return fail('请选择授权车牌')
+      // Only a car that this entrance has just read is waiting at its barrier.
+      if (!recentCars(f.park.s_no, f.eae.eae_in_num).some((c) => c.car_no === plate)) return fail('该车辆未在通道口识别')
       const a = newAuth(ctx, f, plate, 1)
       of(ctx.state).entries.unshift({ a_id: a.a_id, entry_at: clock.now(), out_at: null, c_into_img_url: text(ctx.body.c_into_img_url), c_out_img_url: '' })
       parksOf(ctx.state).parked[plate] = { s_no: f.park.s_no, status: 1, flag: '停车中' }
