@@ -5,7 +5,7 @@ import { clock } from '../clock'
 import type { Area, Ctx, Reply } from '../types'
 import { findPark, offersOfOwner, type Space } from './parks'
 import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
-import { ordersOf } from './orders'
+import { bookingLive, ordersOf } from './orders'
 
 export interface ShareSetting {
   cop_share_status: number
@@ -61,7 +61,7 @@ const ownOffer = (ctx: Ctx): Space | undefined =>
   offersOfOwner(ctx.state, me(ctx).uid).find((o) => same(o.cop_id, ctx.body.cop_id))
 
 function ownerRow(ctx: Ctx, offer: Space, at: number) {
-  const booking = ordersOf(ctx.state).bookings.find((b) => b.p_id === offer.p_id && !b.ended)
+  const booking = ordersOf(ctx.state).bookings.find((b) => b.p_id === offer.p_id && bookingLive(ctx.state, b))
   // Terms of the demo spaces: a long one, a short one, and one that has ended.
   const surplus = [300, 45, 0][at % 3]
   return {
