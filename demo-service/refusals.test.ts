@@ -314,11 +314,13 @@ describe('bad input', () => {
     try {
       for (let i = 0; i < 6; i++) {
         await api('/feedback/create', { fk_content: `意见${i}` })
-        await api('/api/code2Session', { code: `c${i}` })
+        const { token } = (await api('/api/code2Session', { code: `c${i}` })).data
+        await api('/wx/syncUserInfo', { token, nickName: `n${i}` })
         await api('/activity/activityShare', { wx_user_id: `w${i}`, type: 1, activity_id: '1' })
       }
       expect(demo.state.user.feedback.map((f: any) => f.fk_content)).toEqual(['意见3', '意见4', '意见5'])
       expect(demo.state.user.wxSessions).toHaveLength(3)
+      expect(Object.values(demo.state.user.wxProfiles)).toEqual([{ nickName: 'n3' }, { nickName: 'n4' }, { nickName: 'n5' }])
       expect(demo.state.user.activityShares).toHaveLength(3)
     } finally { Object.assign(KEPT, saved) }
   })

@@ -1,7 +1,7 @@
 // Small reply helpers that the demo areas share.
 import type { Ctx, DemoUser, OpRow, Reply } from './types'
 import { clock } from './clock'
-import { intField, text } from './coerce'
+import { flag, intField, text } from './coerce'
 
 export { bounded, flag, intField, isRecord, records, text } from './coerce'
 
@@ -28,6 +28,6 @@ export const money = (yuan: number): string => yuan.toFixed(2)
 
 /** The caller of a `login: true` row; the dispatcher has checked it. */
 export const me = (ctx: Ctx): DemoUser => ctx.user as DemoUser
-export const isAdmin = (ctx: Ctx): boolean => String(ctx.user?.is_platform_admin ?? '') === '1'
+export const isAdmin = (ctx: Ctx): boolean => flag(ctx.user?.is_platform_admin)
 /** Rows that all need a live session. */
 export const loginRows = (rows: OpRow[]): OpRow[] => rows.map((row) => ({ ...row, login: true }))

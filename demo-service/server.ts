@@ -211,7 +211,6 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
     requestTimeout: t.requestMs,
     ...(opts.timeouts?.checkEveryMs ? { connectionsCheckingInterval: opts.timeouts.checkEveryMs } : {}),
   }, (req, res) => { void handle(req, res) })
-  server.keepAliveTimeout = 5_000
 
   return {
     server, state, reset, seed, handle,

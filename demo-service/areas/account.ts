@@ -170,7 +170,9 @@ export const account: Area = {
         if (last && now - last.at < LIMITS.resendMs) return fail('验证码发送过于频繁，请稍后再试')
         if (limited(state, 'send', phone, ip, now)) return fail(TOO_MANY)
         countAttempt(state, 'send', phone, ip, now)
-        accountOf(state).codes[phone] = { code: DEMO_CODE, at: now }
+        const codes = accountOf(state).codes
+        for (const [p, c] of Object.entries(codes)) if (now - c.at > CODE_LIFETIME_MS) delete codes[p]
+        codes[phone] = { code: DEMO_CODE, at: now }
         return { code: 0, msg: '验证码已发送', data: [] }
       },
     },

@@ -5,7 +5,7 @@ import { clock } from '../clock'
 import type { Area, Ctx, Reply } from '../types'
 import { takeCode } from './account'
 import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, spacesOf, type Park, type Space } from './parks'
-import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
+import { fail, flag, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
 import { carsOf, defaultCarOf } from './cars'
 import { admitVisitor } from './car-entry'
 
@@ -472,7 +472,7 @@ const ops = loginRows([
     handle: (ctx) => {
       const st = ordersOf(ctx.state)
       let plates: string[]
-      if (text(ctx.body.is_other) === '1') plates = [text(ctx.body.car_no).toUpperCase()]
+      if (flag(ctx.body.is_other)) plates = [text(ctx.body.car_no).toUpperCase()]
       else plates = carsOf(ctx.state, me(ctx).uid).map((c) => c.pn_plate_number)
       const found = st.parked.filter((p) => plates.includes(p.c_car_no))
       return ok(found.map((fee) => feeRow(fee, ensureFeeOrder(ctx, fee))))

@@ -3,7 +3,7 @@
 // Other areas find parks and spaces through the lookup helpers at the end.
 import { createHash } from 'node:crypto'
 import type { Area, Ctx, HttpRow, Reply } from '../types'
-import { fail, intField, isAdmin, ok, same, text } from '../reply'
+import { fail, flag, intField, isAdmin, ok, same, text } from '../reply'
 import { poiNear } from '../geo'
 import { encodePng } from '../png'
 
@@ -467,7 +467,7 @@ export const parks: Area = {
       handle: ({ body, state }) => {
         const map = parksOf(state).maps[text(body.s_no)]
         if (!map) return fail('该停车场暂无室内地图')
-        if (text(body.is_check) === '1') return ok([{ id: map.id, version_code: map.version_code, status: map.status }])
+        if (flag(body.is_check)) return ok([{ id: map.id, version_code: map.version_code, status: map.status }])
         if (text(body.id) !== '' && text(body.id) !== String(map.id)) return fail('地图版本已更新，请重新获取')
         return ok([map])
       },

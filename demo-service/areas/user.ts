@@ -283,7 +283,11 @@ const wx: OpRow[] = [
       const s = token ? userOf(state).wxSessions.find(x => x.token === token) : undefined
       if (!s) return fail('请先微信登录')
       const fields = ['nickName', 'avatarUrl', 'gender', 'city', 'province', 'country']
-      userOf(state).wxProfiles[s.wx_user_id] = Object.fromEntries(fields.filter(f => body[f] !== undefined).map(f => [f, text(body[f])]))
+      const profiles = userOf(state).wxProfiles
+      // Insertion order is age: past the cap the oldest profile goes.
+      delete profiles[s.wx_user_id]
+      for (const k of Object.keys(profiles).slice(0, Math.max(0, Object.keys(profiles).length - KEPT.wxSessions + 1))) delete profiles[k]
+      profiles[s.wx_user_id] = Object.fromEntries(fields.filter(f => body[f] !== undefined).map(f => [f, text(body[f])]))
       return ok(undefined)
     },
   },
