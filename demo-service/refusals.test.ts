@@ -302,7 +302,7 @@ describe('bad input', () => {
     const big = JSON.stringify({ url_path: '/feedback/create', fk_content: 'x'.repeat(1_200_000) })
     const sized = await fetch(base + ENDPOINT, { method: 'POST', headers: { 'content-type': 'application/json' }, body: big })
     expect(sized.status).toBe(413)
-    const chunks = [big.slice(0, 600_000), big.slice(600_000)]
+    const chunks = [big.slice(0, 600_000), big.slice(600_000), big]
     const stream = new ReadableStream({ pull(c) { const next = chunks.shift(); if (next) c.enqueue(new TextEncoder().encode(next)); else c.close() } })
     const streamed = await fetch(base + ENDPOINT, { method: 'POST', body: stream, duplex: 'half' } as RequestInit)
     expect(streamed.status).toBe(413)

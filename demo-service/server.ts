@@ -67,14 +67,15 @@ function readBody(req: IncomingMessage): Promise<string> {
     return Promise.reject(tooLarge)
   }
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
+    let chunks: Buffer[] | null = []
     let size = 0
     req.on('data', (c: Buffer) => {
+      if (!chunks) return
       size += c.length
       if (size <= MAX_BODY) chunks.push(c)
-      else if (chunks.length) { chunks.length = 0; reject(tooLarge) }
+      else { chunks = null; reject(tooLarge) }
     })
-    req.on('end', () => (size > MAX_BODY ? reject(tooLarge) : resolve(Buffer.concat(chunks).toString('utf8'))))
+    req.on('end', () => { if (chunks) resolve(Buffer.concat(chunks).toString('utf8')) })
     req.on('error', reject)
   })
 }

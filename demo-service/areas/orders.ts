@@ -553,7 +553,7 @@ const ops = loginRows([
     handle: (ctx) => {
       const o = ownOrder(ctx)
       if (!o || o.po_pay_status !== 0 || !o.pay_token || text(ctx.body.pay_vf_token) !== o.pay_token) return fail('支付已失效，请重新进入')
-      if (!takeCode(ctx.state, me(ctx).phone, ctx.body.code)) return fail('验证码错误或已过期')
+      if (!takeCode(ctx.state, me(ctx).phone, ctx.body.code, undefined, ctx.ip)) return fail('验证码错误或已过期')
       const w = wallet(ctx)
       if (w.pau_money < o.amount) return fail('余额不足')
       w.pau_money = Math.round((w.pau_money - o.amount) * 100) / 100
