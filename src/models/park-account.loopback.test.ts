@@ -9,6 +9,7 @@ import { account } from '../../demo-service/areas/account'
 import { parks } from '../../demo-service/areas/parks'
 import { mapProvider } from '../../demo-service/areas/map-provider'
 import { user } from '../../demo-service/areas/user'
+import { cars } from '../../demo-service/areas/cars'
 import { LoginModel } from './login'
 import { ParkModel } from './park'
 import { AMapModel } from './amap'
@@ -20,8 +21,9 @@ let demo: DemoService
 let base = ''
 
 beforeAll(async () => {
-  // The app's files are not served here.
-  demo = createDemoService({ areas: [account, parks, mapProvider, user], dist: 'dist' })
+  // The app's files are not served here. The cars area answers the default-car request that
+  // follows a login, so that no stray failure toast lands in the next test.
+  demo = createDemoService({ areas: [account, parks, mapProvider, user, cars], dist: 'dist' })
   base = await demo.listen(0)
 })
 afterAll(() => demo.close())
