@@ -268,9 +268,10 @@ describe('guessing and sessions', () => {
 
   it('password hashing does not hold up other requests', async () => {
     const logins = Array.from({ length: 24 }, () => login(B).then(() => performance.now()))
+    // Sent after the logins, it comes back before any of them.
     const other = api('/shop/getParkShareInfo', { s_no: 'GY0001' }).then(() => performance.now())
-    const [others, last] = [await other, Math.max(...await Promise.all(logins))]
-    expect(others).toBeLessThan(last)
+    const [others, first] = [await other, Math.min(...await Promise.all(logins))]
+    expect(others).toBeLessThan(first)
   })
 })
 
