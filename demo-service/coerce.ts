@@ -20,9 +20,6 @@ export const flag = (v: unknown): boolean => text(v) === '1'
 export const isRecord = (v: unknown): v is Record<string, any> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** The record rows of a list; anything else (null, texts, a non-list) is dropped. */
-export const records = (v: unknown): Record<string, any>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
-
 /** Keeps at most `max` entries of a list, dropping the oldest (the front). */
 export function bounded<T>(list: T[], max: number): T[] {
   if (list.length > max) list.splice(0, list.length - max)
