@@ -1,6 +1,6 @@
 // The park, map-provider and account models against the demo service over loopback: what
 // the models send is what the service's rows take, and what they answer is what the models read.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'
 import { installPlatform } from '@/kit'
 import { createNodeNet } from '@/kit/net/node'
@@ -48,6 +48,8 @@ describe('models against the demo service', () => {
     expect(t.storage.get('userInfo')).toMatchObject({ uid: '10001', user_name: '演示用户' })
     const [status] = await answer<[any]>((done) => new UserModel().getUmsStatus({}, done))
     expect(status).toMatchObject({ ums_bind_status: 3 })
+    // The login's own default-car request ends here, not in the next test.
+    await vi.waitFor(() => expect(t.storage.get('defaultCar')).toMatchObject({ data: { pn_plate_number: '贵A12345' } }), { timeout: 4000 })
   })
 
   it('a wrong password reaches the error callback after the service\'s message', async () => {
