@@ -245,17 +245,17 @@ describe('guessing and sessions', () => {
   })
 
   it('an unknown phone is answered in about the time of a known one', async () => {
-    const time = async (phone: string): Promise<number> => {
-      const t0 = performance.now()
-      for (let i = 0; i < 4; i++) await login(phone, 'nope12')
-      return performance.now() - t0
+    // Taken in turns, so that a slow moment of the machine falls on both alike.
+    const spent = { known: 0, unknown: 0 }
+    for (let i = 0; i < 6; i++) {
+      for (const [kind, phone] of [['known', A], ['unknown', '13611112222']] as const) {
+        const t0 = performance.now()
+        await login(phone, 'nope12')
+        spent[kind] += performance.now() - t0
+      }
+      demo.reset()
     }
-    await time('13611112222')
-    demo.reset()
-    const known = await time(A)
-    demo.reset()
-    const unknown = await time('13611112222')
-    expect(unknown).toBeGreaterThan(known / 3)
+    expect(spent.unknown).toBeGreaterThan(spent.known / 3)
   })
 
   it('a session expires', async () => {
@@ -267,11 +267,15 @@ describe('guessing and sessions', () => {
   })
 
   it('password hashing does not hold up other requests', async () => {
-    const logins = Array.from({ length: 24 }, () => login(B).then(() => performance.now()))
-    // Sent after the logins, it comes back before any of them.
-    const other = api('/shop/getParkShareInfo', { s_no: 'GY0001' }).then(() => performance.now())
-    const [others, first] = [await other, Math.min(...await Promise.all(logins))]
-    expect(others).toBeLessThan(first)
+    // The service runs on this thread: while it hashes on the thread pool, this thread turns over
+    // freely; a hash made on it would hold every turn for the length of a hash.
+    let turns = 0
+    let spinning = true
+    const spin = (): void => { turns++; if (spinning) setImmediate(spin) }
+    spin()
+    await Promise.all(Array.from({ length: 24 }, () => login(B)))
+    spinning = false
+    expect(turns).toBeGreaterThan(24 * 20)
   })
 })
 
