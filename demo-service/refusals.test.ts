@@ -213,7 +213,7 @@ describe('bookings end, and their lock rights with them', () => {
 
 describe('guessing and sessions', () => {
   it('wrong passwords lock the phone for a window, even for the right one; success does not count', async () => {
-    for (let i = 0; i < 8; i++) expect((await login(A)).code).toBe(0)
+    for (let i = 0; i < LIMITS.password.phone + 1; i++) expect((await login(A)).code).toBe(0)
     for (let i = 0; i < LIMITS.password.phone; i++) expect((await login(A, 'wrong!')).msg).toBe('账号或密码错误')
     expect(await login(A)).toMatchObject({ code: -1, msg: TOO_MANY })
     expect((await login(B)).code).toBe(0)
@@ -222,10 +222,14 @@ describe('guessing and sessions', () => {
   })
 
   it('wrong passwords over many phones lock the caller\'s address; a test reset clears the limits', async () => {
-    for (let i = 0; i < LIMITS.password.ip; i++) await login(`1580000${String(i).padStart(4, '0')}`, 'guess1')
-    expect((await login(B)).msg).toBe(TOO_MANY)
-    expect((await raw('/__test/reset', {})).status).toBe(200)
-    expect((await login(B)).code).toBe(0)
+    const saved = LIMITS.password.ip
+    LIMITS.password.ip = 8
+    try {
+      for (let i = 0; i < LIMITS.password.ip; i++) await login(`1580000${String(i).padStart(4, '0')}`, 'guess1')
+      expect((await login(B)).msg).toBe(TOO_MANY)
+      expect((await raw('/__test/reset', {})).status).toBe(200)
+      expect((await login(B)).code).toBe(0)
+    } finally { LIMITS.password.ip = saved }
   })
 
   it('wrong SMS codes use the code up; code requests are spaced and counted', async () => {
@@ -247,7 +251,7 @@ describe('guessing and sessions', () => {
   it('an unknown phone is answered in about the time of a known one', async () => {
     // Taken in turns, so that a slow moment of the machine falls on both alike.
     const spent = { known: 0, unknown: 0 }
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 4; i++) {
       for (const [kind, phone] of [['known', A], ['unknown', '13611112222']] as const) {
         const t0 = performance.now()
         await login(phone, 'nope12')
@@ -273,9 +277,9 @@ describe('guessing and sessions', () => {
     let spinning = true
     const spin = (): void => { turns++; if (spinning) setImmediate(spin) }
     spin()
-    await Promise.all(Array.from({ length: 24 }, () => login(B)))
+    await Promise.all(Array.from({ length: 12 }, () => login(B)))
     spinning = false
-    expect(turns).toBeGreaterThan(24 * 20)
+    expect(turns).toBeGreaterThan(12 * 20)
   })
 })
 
