@@ -84,6 +84,11 @@ describe('fee orders and exit reservations', () => {
     expect((await a('/session/user-UserOrder-getPayOrder', { po_no: byA.order_no })).code).toBe(0)
     expect((await b('/session/user-UserOrder-getPayOrder', { po_no: byB.order_no })).code).toBe(0)
     expect((await b('/session/user-UserOrder-getPayOrder', { po_no: byA.order_no })).msg).toBe('订单不存在')
+    // Once A has paid, B's order of the same fee can no longer be paid.
+    const token = (await a('/session/user-UserPay-payPage', { po_no: byA.order_no })).data.pay_vf_token
+    await api('/t/getCodeByPhone', { phone: A })
+    expect((await a('/session/user-UserPay-pay', { po_no: byA.order_no, code: '123456', pay_vf_token: token })).code).toBe(0)
+    expect((await b('/session/user-UserOrder-getPayOrder', { po_no: byB.order_no })).msg).toBe('订单已取消')
   })
 
   it('only the car\'s owner, or a user who looked its plate up, may reserve its exit', async () => {

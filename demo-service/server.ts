@@ -49,7 +49,6 @@ class HttpError extends Error {
   constructor(readonly status: number, message: string) { super(message) }
 }
 
-
 function mergeInto(target: Record<string, any>, src: Record<string, any>): void {
   for (const [k, v] of Object.entries(src)) {
     if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue

@@ -138,6 +138,16 @@ function payOrder(state: Record<string, any>, order: Order, payTy: number): void
     line.po_pay_status = 1
     line.po_pay_real_money = order.po_pay_money
   }
+  // A fee is paid once: the other payers' orders of the same fee are withdrawn.
+  for (const fee of ordersOf(state).parked) {
+    const others = Object.values(fee.orders_by ?? {})
+    if (!others.includes(order.po_no)) continue
+    for (const o of ordersOf(state).orders) if (o !== order && others.includes(o.po_no) && o.po_pay_status === 0) {
+      o.po_pay_status = 2
+      o.is_can_chancel = 0
+      o.pay_token = undefined
+    }
+  }
 }
 
 /** Seconds left to pay; a lapsed unpaid order is marked ended. */
