@@ -8,11 +8,10 @@ afterEach(() => { vi.useRealTimers(); vi.unstubAllGlobals(); document.body.inner
 /** Chooses through the browser media with these files picked in the file input. */
 function choose(media: ReturnType<typeof createBrowserMedia>, picked: File[] | 'cancel', opts: { count?: number; sourceType?: ('album' | 'camera')[] } = {}) {
   const ok = vi.fn(); const fail = vi.fn()
-  let input: HTMLInputElement | null = null
-  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) { input = this })
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
   media.chooseImage({ ...opts, success: ok, fail })
+  const el = click.mock.contexts[0] as HTMLInputElement
   click.mockRestore()
-  const el = input as unknown as HTMLInputElement
   const attrs = { accept: el.accept, multiple: el.multiple, capture: el.getAttribute('capture') }
   if (picked === 'cancel') el.dispatchEvent(new Event('cancel'))
   else {
