@@ -4,6 +4,8 @@ import { kit, buildRoute } from '@/kit'
 import type { ParkModel } from '@/models/park'
 import type { Util } from '@/util/new-util'
 import { send, type Park } from './channel'
+import { isRecord } from '@/util/paged-list'
+import type { Limiter } from '@/util/limiter'
 
 export const PRICE_ROUTE = '/subPages/park-info/see-more-price/see-more-price'
 export const RESERVE_ROUTE = '/subPages/park-info/placeholder-appointment/placeholder-appointment'
@@ -47,19 +49,30 @@ export function distanceCell(p: Park): Cell {
 
 export const mapIcon = (p: Park): string => (isOne(p.s_map_flag) ? MAP_ICON : MAP_ICON_OFF)
 
+/** Share-flag requests in flight at once; a reply of thousands of parks must not open
+ *  thousands of requests. */
+export const SHARE_FLAG_PARALLEL = 10
+/** A share-flag request that has not answered after this long frees its slot. */
+export const SHARE_FLAG_RELEASE_MS = 10_000
+
 /** Asks the share flag of each park with electronic payment; every other park is not
  *  shared at once. A reply lands on the record it was asked for, so a reply for a park
- *  that has left the view changes nothing on screen. */
-export function askShareFlags(model: ParkModel, parks: Park[]): void {
+ *  that has left the view changes nothing on screen. Without a limiter every request
+ *  goes out at once. */
+export function askShareFlags(model: ParkModel, parks: Park[], limiter?: Limiter): void {
   for (const park of parks) {
+    if (!isRecord(park)) continue
     if (!isOne(park.s_park_flag)) {
       park.is_share = 0
       continue
     }
-    model.getParkShareInfo({ s_no: park.s_no }, (data?: any) => {
+    const ask = (done: () => void): void => model.getParkShareInfo({ s_no: park.s_no }, (data?: any) => {
+      done()
       const rec = Array.isArray(data) ? data[0] : data
       if (rec && typeof rec === 'object') park.is_share = rec.park_is_share
     })
+    if (limiter) limiter.run(ask)
+    else ask(() => {})
   }
 }
 
