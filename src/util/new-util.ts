@@ -1,9 +1,10 @@
 // Shared helpers of the pages: the login gate, the SMS code request, the device's
 // position, and date and text helpers.
-import { kit, buildRoute } from '@/kit'
+import { kit } from '@/kit'
+import { ROUTES, buildRoute } from './routes'
 import { HTTP, msgText } from '@/utils/http'
 import type { ServiceResponse } from '@/utils/http'
-import { LOGIN_ROUTE, readSession } from '@/utils/auth'
+import { readSession } from '@/utils/auth'
 
 const pad2 = (n: number): string => String(n).padStart(2, '0')
 
@@ -43,7 +44,7 @@ export class Util {
       title: '',
       content: '您还没有登录，是否去登录',
       success: (res) => {
-        if (res.confirm) kit.nav.navigateTo({ url: buildRoute(LOGIN_ROUTE, { url: route }) })
+        if (res.confirm) kit.nav.navigateTo({ url: buildRoute(ROUTES.login, { url: route }) })
       },
     })
   }

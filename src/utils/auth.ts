@@ -1,6 +1,7 @@
 // The session check. A stored session record (under "session") means the user is
 // logged in; there is no expiry on the device.
 import { kit } from '@/kit'
+import { ROUTES } from '@/util/routes'
 
 export interface SessionRecord {
   uid?: string | number
@@ -8,8 +9,6 @@ export interface SessionRecord {
   phone?: string
   [field: string]: any
 }
-
-export const LOGIN_ROUTE = '/pages/login/login'
 
 /** The stored session record, or "" when none is stored. A stored value that is not a
  *  record with at least one field (a text, a list, an empty record) counts as none. */
@@ -26,7 +25,7 @@ export class Auth {
   /** Reads the session; without one opens the login page. The caller goes on either way. */
   checkAuth(): void {
     this.session = readSession()
-    if (this.session === '') kit.nav.navigateTo({ url: LOGIN_ROUTE })
+    if (this.session === '') kit.nav.navigateTo({ url: ROUTES.login })
   }
 }
 

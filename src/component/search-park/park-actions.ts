@@ -1,15 +1,13 @@
 // What the park card and the park list show for one park, and what their controls do.
 // Each overlay passes its own model instances.
-import { kit, buildRoute } from '@/kit'
+import { kit } from '@/kit'
+import { ROUTES, buildRoute } from '@/util/routes'
 import type { ParkModel } from '@/models/park'
 import type { Util } from '@/util/new-util'
 import { send, type Park } from './channel'
 import { isRecord } from '@/util/paged-list'
 import type { Limiter } from '@/util/limiter'
 
-export const PRICE_ROUTE = '/subPages/park-info/see-more-price/see-more-price'
-export const RESERVE_ROUTE = '/subPages/park-info/placeholder-appointment/placeholder-appointment'
-export const INDOOR_ROUTE = '/subPages/indoor-map/index/index'
 export const NO_INDOOR_MAP = '该停车场未开通室内地图'
 export const NONE = '- -'
 export const MAP_ICON = '/static/image/to_space.png'
@@ -78,12 +76,12 @@ export function askShareFlags(model: ParkModel, parks: Park[], limiter?: Limiter
 
 export function tapPrice(util: Util, p: Park): void {
   send('onPostParkDataToPage', { parkInfo: p })
-  if (hasPrice(p)) util.navigateTo(PRICE_ROUTE)
+  if (hasPrice(p)) util.navigateTo(ROUTES.price)
 }
 
 export function tapShare(util: Util, p: Park): void {
   send('onPostParkDataToPage', { parkInfo: p })
-  if (isOne(p.is_share)) util.navigateTo(RESERVE_ROUTE)
+  if (isOne(p.is_share)) util.navigateTo(ROUTES.reserve)
 }
 
 export function tapIndoorMap(p: Park): void {
@@ -91,7 +89,7 @@ export function tapIndoorMap(p: Park): void {
     kit.ui.showToast({ title: NO_INDOOR_MAP, icon: 'none', duration: 2000 })
     return
   }
-  kit.nav.navigateTo({ url: buildRoute(INDOOR_ROUTE, { s_no: p.s_no, s_name: p.s_name }) })
+  kit.nav.navigateTo({ url: buildRoute(ROUTES.indoorMap, { s_no: p.s_no, s_name: p.s_name }) })
 }
 
 /** The platform's open-location view at the park, with route guidance in a map app. */

@@ -6,12 +6,12 @@ import { kit } from '@/kit'
 import type { MapMarker } from '@/models/park'
 import { listen, send, type ChannelPayloads, type Park } from '../channel'
 import { applyMoment } from '../visibility'
+import { ROUTES } from '@/util/routes'
 
 export const START_SCALE = 17
 export const MARKER_SCALE = 18
 export const MIN_SCALE = 3
 export const MAX_SCALE = 18
-export const SEARCH_ROUTE = '/pages/search/index/index'
 
 export interface Point { longitude: number; latitude: number }
 
@@ -162,7 +162,7 @@ export function createHub(state: HubState = reactive(newHubState())): Hub {
   }
 
   function searchTap(): void {
-    kit.nav.redirectTo({ url: SEARCH_ROUTE })
+    kit.nav.redirectTo({ url: ROUTES.search })
   }
 
   // The view follows the map, so that the buttons step from the zoom on screen (after a
