@@ -136,4 +136,21 @@ describe.each(WIDTHS)('at %i px wide', (width) => {
     expect(problems).toEqual([])
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width)
   })
+
+  it('the home page with a default car: plate, status and place inside the car box', async () => {
+    const { page } = phone
+    await atWidth(page, width)
+    await page.goto('/')
+    await seen(page, '我要停车')
+    await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateTo({ url: '/pages/login/login' }))
+    await page.getByPlaceholder('请输入手机号').fill('13800000000')
+    await page.getByPlaceholder('请输入密码').fill('123456')
+    await tapText(page, '登 录')
+    await seen(page, '贵A12345')
+    await seen(page, '停车中')
+    const home = page.locator('[data-route="/pages/home/home"]')
+    const problems = await layoutProblems(home)
+    await shot(page, `home-car-${width}`)
+    expect(problems).toEqual([])
+  })
 })
