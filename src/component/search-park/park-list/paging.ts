@@ -57,7 +57,6 @@ export function createPager(model: ParkModel, pk: PageKit = createPageKit()): Pa
 
   const state = reactive({
     get rows() { return list.state.rows },
-    set rows(v: Park[]) { list.state.rows = v },
     get longitude() { return at.longitude },
     get latitude() { return at.latitude },
     get now_page() { return Math.max(1, list.state.page) },
