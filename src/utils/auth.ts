@@ -2,6 +2,7 @@
 // logged in; there is no expiry on the device.
 import { kit } from '@/kit'
 import { StorageKey } from '@/config/storage-keys'
+import { ROUTES } from '@/util/routes'
 
 export interface SessionRecord {
   uid?: string | number
@@ -9,8 +10,6 @@ export interface SessionRecord {
   phone?: string
   [field: string]: any
 }
-
-export const LOGIN_ROUTE = '/pages/login/login'
 
 /** The stored session record, or "" when none is stored. A stored value that is not a
  *  record with at least one field (a text, a list, an empty record) counts as none. */
@@ -27,7 +26,7 @@ export class Auth {
   /** Reads the session; without one opens the login page. The caller goes on either way. */
   checkAuth(): void {
     this.session = readSession()
-    if (this.session === '') kit.nav.navigateTo({ url: LOGIN_ROUTE })
+    if (this.session === '') kit.nav.navigateTo({ url: ROUTES.login })
   }
 }
 
