@@ -96,4 +96,11 @@ export default [
     rules: kitImportsNoApp,
   },
   ...appLayering,
+  // Rows are typed from the service boundary up: `any` only where a raw reply or a stored
+  // value enters (the envelope, the transport, storage) and in tests.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/test-fixture.ts', 'src/test/**', 'src/kit/nav/testing.ts', 'src/utils/http.ts', 'src/kit/net/**', 'src/kit/storage/fake.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 ]

@@ -11,7 +11,7 @@ export interface GlobalData {
   openid: string | null
   /** Handed back by getUserOpenId; nothing fills it. */
   key: string | null
-  [field: string]: any
+  [field: string]: unknown
 }
 
 export type OpenIdCallback = (err: unknown, openid?: string | null, key?: string | null) => void

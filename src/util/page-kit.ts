@@ -16,7 +16,7 @@ export interface PageKit {
   /** Cancels a timer; a handle that already ran or null is ignored. */
   cancel(handle: TimerHandle | null | undefined): void
   /** A listener on the global event channel, removed (only this one) when the page goes. */
-  onEvent(name: string, fn: (...args: any[]) => void): void
+  onEvent(name: string, fn: (...args: never[]) => void): void
   /** The runtime's new-intent event, for the page's life. */
   onNewIntent(fn: () => void): void
   /** A window (or other DOM target) event, for the page's life. */

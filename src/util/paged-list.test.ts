@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'
-import { createPagedList, isRecord } from './paged-list'
+import { createPagedList } from './paged-list'
+import { isRecord } from '@/utils/coerce'
 import { createLimiter } from './limiter'
 
 useTestKit()

@@ -39,8 +39,6 @@ export interface PagedList<T> {
   dispose(): void
 }
 
-export const isRecord = (v: unknown): v is Record<string, any> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const keep = opts.keep ?? ((_v: unknown): _v is T => true)

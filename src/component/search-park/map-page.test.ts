@@ -154,7 +154,7 @@ describe('search result map', () => {
     await run(300)
     expect(map()).toMatchObject({ longitude: 106.65, latitude: 26.55 })
     expect(map().markers.map((x) => x.id)).toEqual([0, 1, 2])
-    expect(m.page.data.parkList.map((p: any) => p.s_no)).toEqual(['P50', 'P51', 'P52'])
+    expect((m.page.data.parkList as { s_no: string }[]).map((p) => p.s_no)).toEqual(['P50', 'P51', 'P52'])
     expect(text(m, 'search-bar')).toBe('花果园')
     await scrollListToEnd(m)
     await run(10)

@@ -2,7 +2,7 @@
 // and its controls are the page's overlays, which the page feeds through the channel.
 import { kit, overlay, onHide, onLoad, onShow, onUnload, usePageData } from '@/kit'
 import { StorageKey } from '@/config/storage-keys'
-import { records, text, toNumber } from '@/utils/coerce'
+import { isRecord, records, text, toNumber } from '@/utils/coerce'
 import { AMapModel } from '@/models/amap'
 import { ParkModel, type MapMarker } from '@/models/park'
 import { Util, decimalText } from '@/util/new-util'
@@ -87,7 +87,7 @@ export function useMapPage(kind: MapPageKind): MapPageState {
   /** The searched place as the keyword search left it, posted in one payload. */
   function postSearchData(): void {
     const d = kit.storage.get(SEARCH_DATA)
-    if (!d || typeof d !== 'object') return
+    if (!isRecord(d)) return
     const [lng, lat] = text(d.destination).split(',').map(num)
     // Only the record rows of the stored lists: a null marker breaks the map view.
     const payload: ChannelPayloads['postDataToMapCover'] = {

@@ -5,7 +5,7 @@ import { ROUTES, buildRoute } from '@/util/routes'
 import type { ParkModel } from '@/models/park'
 import type { Util } from '@/util/new-util'
 import { send, type Park } from './channel'
-import { isRecord } from '@/util/paged-list'
+import { isRecord } from '@/utils/coerce'
 import type { Limiter } from '@/util/limiter'
 
 export const NO_INDOOR_MAP = '该停车场未开通室内地图'
@@ -64,7 +64,7 @@ export function askShareFlags(model: ParkModel, parks: Park[], limiter?: Limiter
       park.is_share = 0
       continue
     }
-    const ask = (done: () => void): void => model.getParkShareInfo({ s_no: park.s_no }, (data?: any) => {
+    const ask = (done: () => void): void => model.getParkShareInfo({ s_no: park.s_no }, (data?: unknown) => {
       done()
       const rec = Array.isArray(data) ? data[0] : data
       if (rec && typeof rec === 'object') park.is_share = rec.park_is_share
