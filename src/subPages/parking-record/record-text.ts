@@ -69,3 +69,15 @@ export function paymentLine(r: HistoryRow): PaymentLine {
   if (ty === 0 && order) return { kind: 'order', po_no: text(order.po_no), status: PAY_STATUS[toNumber(order.po_pay_status)] ?? '' }
   return { kind: 'none' }
 }
+
+/** The red "取消" of a free reservation still waiting for its car. */
+export const freeCancellable = (r: HistoryRow): boolean => {
+  const line = paymentLine(r)
+  return line.kind === 'free' && line.cancellable
+}
+
+/** The reservation's order, when its payment line shows one. */
+export const reservationOrder = (r: HistoryRow): { po_no: string; status: string } | null => {
+  const line = paymentLine(r)
+  return line.kind === 'order' ? line : null
+}
