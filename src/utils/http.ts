@@ -21,6 +21,9 @@ export interface RequestParams {
   success?(res: ServiceResponse): void
   error?(res: ServiceResponse): void
   complate?(res: ServiceResponse): void
+  /** No usable reply (transport failure, an error status), after the envelope's toast;
+   *  for a caller that must undo what it started. */
+  fail?(): void
 }
 
 export const SUCCESS_CODE = 0
@@ -106,7 +109,10 @@ export class HTTP {
       header,
       data,
       success: (res) => this.onReply(params, res, showsLoading, service),
-      fail: () => this._show_error(),
+      fail: () => {
+        this._show_error()
+        params.fail?.()
+      },
     })
   }
 
@@ -121,6 +127,7 @@ export class HTTP {
     }
     if (!String(res.statusCode).startsWith('2')) {
       this._show_error()
+      params.fail?.()
       return
     }
     const body: ServiceResponse = isRecord(res.data) ? res.data : {}
