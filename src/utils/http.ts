@@ -4,9 +4,7 @@
 import { kit } from '@/kit'
 import type { HttpResponse } from '@/kit'
 import { config } from '@/config'
-import { StorageKey } from '@/config/storage-keys'
 import { auth } from './auth'
-import { isRecord, text } from './coerce'
 
 export interface ServiceResponse {
   code?: number | string
@@ -21,8 +19,8 @@ export interface RequestParams {
   success?(res: ServiceResponse): void
   error?(res: ServiceResponse): void
   complate?(res: ServiceResponse): void
-  /** No usable reply (transport failure, an error status), after the envelope's toast;
-   *  for a caller that must undo what it started. */
+  /** No usable reply (no answer, or a status outside 2xx): runs after the envelope's toast,
+   *  for the few callers that must not wait for ever. */
   fail?(): void
 }
 
@@ -30,6 +28,10 @@ export const SUCCESS_CODE = 0
 export const ALT_SUCCESS_CODE = -2
 export const FAILURE_CODE = -1
 const LOADING_HIDE_DELAY = 500
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
 
 /** Result codes are compared by value: 0 and "0" are the same code. An empty text,
  *  null or a missing code is no code at all (not 0). */
@@ -65,10 +67,17 @@ export function cookieHeader(setCookie: string): string {
     .join('; ')
 }
 
-const storedText = (key: string): string => text(kit.storage.get(key))
+function storedText(key: string): string {
+  const v = kit.storage.get(key)
+  if (typeof v === 'string') return v
+  return typeof v === 'number' ? String(v) : ''
+}
 
 /** A toast text from a reply's `msg`; "" when there is nothing to show. */
-export const msgText = (msg: unknown): string => text(msg)
+export function msgText(msg: unknown): string {
+  if (typeof msg === 'string') return msg
+  return typeof msg === 'number' ? String(msg) : ''
+}
 
 export class HTTP {
   request(
@@ -97,9 +106,9 @@ export class HTTP {
     if (service) {
       data.token_key = config.token_key
       // The stored text is the reply's whole Set-Cookie; only its pairs go back.
-      const cookie = cookieHeader(storedText(StorageKey.cookie))
+      const cookie = cookieHeader(storedText('cookie'))
       if (cookie) header.Cookie = cookie
-      const token = storedText(StorageKey.token)
+      const token = storedText('token')
       if (token) data.token = token
     }
 
@@ -123,7 +132,7 @@ export class HTTP {
     kit.ui.stopPullDownRefresh()
     if (service) {
       const cookie = headerValue(res.header, 'set-cookie')
-      if (cookie) kit.storage.set(StorageKey.cookie, cookie)
+      if (cookie) kit.storage.set('cookie', cookie)
     }
     if (!String(res.statusCode).startsWith('2')) {
       this._show_error()
