@@ -135,6 +135,11 @@ describe('the user centre', () => {
     await page.getByRole('button', { name: '分享' }).tap()
     await seen(page, '分享到')
     for (const t of ['微信', '朋友圈', 'QQ', '其他']) await seen(page, t)
+    // Slid all the way up: the cancel button's bottom at the window's.
+    await page.waitForFunction(() => {
+      const b = [...document.querySelectorAll('.share-cancel')].at(-1)?.getBoundingClientRect()
+      return !!b && Math.abs(b.bottom - window.innerHeight) < 1
+    })
     await page.screenshot({ path: 'e2e/.out/share-320.png' })
     await tapText(page, '微信')
     await seen(page, '暂不支持分享到微信')
