@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { useTestKit } from '@/test/harness'
+import EasyUpload from './easy-upload.vue'
+
+const t = useTestKit()
+
+describe('picture widget', () => {
+  it('its own upload button sends each chosen picture as "file" with no other field, and raises each reply', async () => {
+    const w = mount(EasyUpload, { props: { uploadUrl: '/up', uploadCount: 3 } })
+    t.media.choices.push([{ path: 'blob:a', size: 1 }, { path: 'blob:b', size: 2 }])
+    await w.find('.add').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    await w.find('.upload').trigger('click')
+    expect(t.media.uploads.map((u) => [u.url, u.filePath, u.name, u.formData])).toEqual([['/up', 'blob:a', 'file', {}], ['/up', 'blob:b', 'file', {}]])
+    t.media.uploads[0].respond({ body: '{"code":0}' })
+    expect(w.emitted('successImage')).toEqual([[{ statusCode: 200, data: '{"code":0}' }]])
+  })
+
+  it('without an upload address it says so; a server picture without a delete address stays', async () => {
+    const w = mount(EasyUpload, { props: { dataList: ['https://img.example/a.jpg'], uploadCount: 2 } })
+    await w.find('.upload').trigger('click')
+    await w.find('.clear').trigger('click')
+    expect(t.ui.modals.map((m) => m.options.content)).toEqual(['请填写上传接口', '请填写删除接口'])
+    expect(w.findAll('.picture')).toHaveLength(1)
+  })
+
+  it('locked, it adds, deletes and uploads nothing', async () => {
+    const w = mount(EasyUpload, { props: { dataList: ['blob:x'], uploadUrl: '/up', uploadCount: 3, forbidden: true } })
+    await w.find('.add').trigger('click')
+    await w.find('.clear').trigger('click')
+    await w.find('.upload').trigger('click')
+    expect(t.media.chooseCalls).toEqual([])
+    expect(w.findAll('.picture')).toHaveLength(1)
+    expect(t.media.uploads).toEqual([])
+  })
+})
