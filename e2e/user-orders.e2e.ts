@@ -146,3 +146,34 @@ describe('the user centre', () => {
     await noSidewaysOverflow(page)
   })
 })
+
+describe('pages that no control opens', () => {
+  const open = (page: import('playwright-core').Page, url: string) =>
+    page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), url)
+
+  it('the older index shows the default car and the nearby parks, and reads cleanly at 320 px', async () => {
+    const { page } = phone
+    await loggedIn(phone)
+    await page.setViewportSize(NARROW)
+    await open(page, '/subPages/index/index')
+    await waitForTop(page, '/subPages/index/index')
+    await seen(page, '请输入您的目的地')
+    await page.locator('.park').first().waitFor()
+    await seen(page, '贵A12345')
+    await noSidewaysOverflow(page)
+    await page.screenshot({ path: 'e2e/.out/old-index-320.png', fullPage: true })
+  })
+
+  it('the award records page to their end', async () => {
+    const { page } = phone
+    await openHome(page)
+    await page.evaluate(() => (window as any).__olvenda.kit.storage.set('wxSession', { wx_user_id: 'w1' }))
+    await open(page, '/subPages/activity/award-record/award-record')
+    await seen(page, '抽中红包')
+    await seen(page, '好友1 助力')
+    await page.locator('.boosts').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await seen(page, '好友13 助力')
+    await page.locator('.boosts').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await seen(page, '没有更多数据了')
+  })
+})
