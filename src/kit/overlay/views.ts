@@ -18,14 +18,24 @@ export function hasView(id: string): boolean {
   return pathOf(id) in modules
 }
 
-/** Loads the views of these overlays (those that exist); a page waits for this before it opens. */
+// The host that lays the views out comes with them, not with the app's entry.
+let host: Component | null = null
+
+/** The overlay host once loadOverlayViews has brought it; null before. */
+export function overlayHost(): Component | null {
+  return host
+}
+
+/** Loads the views of these overlays (those that exist) and the host; a page waits for
+ *  this before it opens. */
 export function loadOverlayViews(decls: readonly Pick<OverlayDecl, 'id'>[]): Promise<void> {
-  return Promise.all(decls.map(async ({ id }) => {
+  const hosted = host ? null : import('./OverlayHost.vue').then((m) => { host = m.default })
+  return Promise.all([hosted, ...decls.map(async ({ id }) => {
     if (loaded.has(id)) return
     const load = modules[pathOf(id)]
     if (!load) return
     loaded.set(id, (await load()).default)
-  })).then(() => undefined)
+  })]).then(() => undefined)
 }
 
 export type ViewResolver = {

@@ -159,6 +159,9 @@ describe('system information', () => {
       devicePixelRatio: { value: 3 }, screen: { value: { width: 390, height: 844 } },
     }) as Window
     const info = systemInfoOf(w)
+    // Fields without the insets force no style pass.
+    expect(info.platform).toBe('web')
+    expect(window.getComputedStyle).not.toHaveBeenCalled()
     expect(info).toMatchObject({
       screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 844, pixelRatio: 3, statusBarHeight: 47,
       safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 },

@@ -47,7 +47,10 @@ export function systemInfoOf(w: Window): SystemInfo {
   const vv = w.visualViewport
   const windowWidth = Math.round(vv?.width || w.innerWidth)
   const windowHeight = Math.round(vv?.height || w.innerHeight)
-  const insets = readSafeAreaInsets(w.document)
+  // The insets cost a style and layout pass of the whole page: read only when asked for,
+  // so a page that wants the platform while it is being built does not pay for them.
+  let read: Insets | null = null
+  const insets = (): Insets => (read ??= readSafeAreaInsets(w.document))
   return {
     platform: platformOf(w.navigator.userAgent, w.navigator.maxTouchPoints),
     screenWidth: w.screen.width || windowWidth,
@@ -55,17 +58,20 @@ export function systemInfoOf(w: Window): SystemInfo {
     windowWidth,
     windowHeight,
     // A web page has no status bar of its own; what the system draws over it is the top inset.
-    statusBarHeight: insets.top,
+    get statusBarHeight() { return insets().top },
     pixelRatio: w.devicePixelRatio || 1,
     // right and bottom are coordinates of the safe area's edges, not insets.
-    safeArea: {
-      top: insets.top,
-      left: insets.left,
-      right: windowWidth - insets.right,
-      bottom: windowHeight - insets.bottom,
-      width: windowWidth - insets.left - insets.right,
-      height: windowHeight - insets.top - insets.bottom,
+    get safeArea() {
+      const i = insets()
+      return {
+        top: i.top,
+        left: i.left,
+        right: windowWidth - i.right,
+        bottom: windowHeight - i.bottom,
+        width: windowWidth - i.left - i.right,
+        height: windowHeight - i.top - i.bottom,
+      }
     },
-    safeAreaInsets: insets,
+    get safeAreaInsets() { return { ...insets() } },
   }
 }
