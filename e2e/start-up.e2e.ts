@@ -47,7 +47,7 @@ async function agree(page: Page): Promise<void> {
 }
 
 /** Before the app's scripts run: records every page the window ever puts up, in order. */
-const recordPages = (page: Page): Promise<void> => page.addInitScript(() => {
+const recordPages = (page: Page): Promise<unknown> => page.addInitScript(() => {
   const seen: string[] = []
   ;(window as any).__pagesPutUp = seen
   new MutationObserver((changes) => {

@@ -48,11 +48,14 @@ const CASES: { start: string; app: Load; floor: Load }[] = [
   },
 ]
 
-/** Runs in the page before its scripts: resolves `__textShown` with the time (ms since
- *  navigation start) just after the frame that first drew `text` visibly in the viewport.
- *  Checked in every frame; the message posted from the frame callback runs once that
- *  frame's rendering is done. */
-function probe([text, storage]: [string, Record<string, string>]): void {
+const SHOWN = '__textShown'
+
+/** Runs in the page before its scripts: logs SHOWN with the time (ms since navigation
+ *  start) just after the frame that first drew `text` visibly in the viewport. Checked in
+ *  every frame; the message posted from the frame callback runs once that frame's
+ *  rendering is done. The log line reaches the benchmark without it evaluating anything in
+ *  the page while the page loads (which would take the page's time). */
+function probe([text, storage, tag]: [string, Record<string, string>, string]): void {
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
   const shown = (): boolean => {
     if (!document.body) return false
@@ -66,15 +69,13 @@ function probe([text, storage]: [string, Record<string, string>]): void {
     }
     return false
   }
-  ;(window as any).__textShown = new Promise<number>((resolve) => {
-    const frame = (): void => {
-      if (!shown()) { requestAnimationFrame(frame); return }
-      const after = new MessageChannel()
-      after.port1.onmessage = () => resolve(performance.now())
-      after.port2.postMessage(0)
-    }
-    requestAnimationFrame(frame)
-  })
+  const frame = (): void => {
+    if (!shown()) { requestAnimationFrame(frame); return }
+    const after = new MessageChannel()
+    after.port1.onmessage = () => console.info(tag, performance.now())
+    after.port2.postMessage(0)
+  }
+  requestAnimationFrame(frame)
 }
 
 async function loadOnce(browser: Browser, base: string, load: Load, shot?: string): Promise<{ text: number; fcp: number }> {
@@ -86,10 +87,15 @@ async function loadOnce(browser: Browser, base: string, load: Load, shot?: strin
     page.on('pageerror', (e) => errors.push(e.message))
     // tsx names functions through a helper of its own, which page-side code lacks.
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f)' })
-    await page.addInitScript(probe, [load.text, load.storage] as [string, Record<string, string>])
+    await page.addInitScript(probe, [load.text, load.storage, SHOWN] as [string, Record<string, string>, string])
+    const shown = new Promise<number>((resolve) => {
+      page.on('console', (m) => {
+        if (m.text().startsWith(SHOWN)) m.args()[1].jsonValue().then(resolve)
+      })
+    })
     await throttleCpu(page)
     await page.goto(load.url, { waitUntil: 'commit' })
-    const text = await page.evaluate(() => (window as any).__textShown as Promise<number>)
+    const text = await shown
     // The paint entry is reported a little after the paint itself.
     const fcp = await page.evaluate(() => new Promise<number>((resolve) => {
       new PerformanceObserver((list) => {
