@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Connect, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { checkBuildSettings } from './src/config/check.ts'
@@ -42,6 +42,52 @@ function demoService(env: Record<string, string>): Plugin {
   }
 }
 
+// The pages a start opens first: the entry page, or the consent page on a first start.
+const FIRST_PAGES = ['/src/pages/home/home.vue', '/src/pages/agree-privacy-policy/index.vue']
+
+/** Links in index.html that fetch the first pages' chunks (and what they import) along
+ *  with the entry script, instead of after it has run. Nothing is run ahead of time: the
+ *  chunks stay lazy, the entry decides which one it opens. Their styles (scoped, but for
+ *  Vant's own namespaced ones) are plain style sheets: a lazy import finds them in place and
+ *  so does not wait for a style sheet to load before the page can open. */
+function preloadFirstPages(): Plugin {
+  let base = '/'
+  return {
+    name: 'olv-preload-first-pages',
+    apply: 'build',
+    configResolved: (c) => { base = c.base },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (c: Rollup.OutputChunk | undefined): void => {
+          if (!c || js.has(c.fileName)) return
+          js.add(c.fileName)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach((f) => visit(byFile.get(f)))
+        }
+        for (const page of FIRST_PAGES) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(page))
+          if (!chunk) throw new Error(`preloadFirstPages: no chunk for ${page}`)
+          visit(chunk)
+        }
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+          tag: 'link', injectTo: 'head', attrs: { rel, href: base + file, crossorigin: true },
+        })
+        const fresh = (f: string): boolean => !html.includes(`/${f}"`)
+        return [
+          ...[...css].filter(fresh).map((f) => link('stylesheet', f)),
+          ...[...js].filter(fresh).map((f) => link('modulepreload', f)),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') {
@@ -50,7 +96,7 @@ export default defineConfig(({ mode, command }) => {
     })
   }
   return {
-    plugins: [vue(), demoService(env)],
+    plugins: [vue(), demoService(env), preloadFirstPages()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173 },
     build: {

@@ -1,5 +1,6 @@
-// Start-up: the kit on the browser platform, the window with the entry page, then the
-// application's launch hook (which may relaunch into the consent page).
+// Start-up: the kit on the browser platform, the application's launch hook (which may
+// relaunch into the consent page, so that a first start never draws the home page), then
+// the window with the page the launch decided on.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import { installPlatform, kit } from '@/kit'
@@ -21,12 +22,12 @@ installPlatform(platform)
 // Replaced at build time: the hook is not even in the code of other builds.
 if (import.meta.env.VITE_TEST_HOOK === '1') window.__olvenda = { kit }
 
+app.onLaunch()
 const root = createApp(NavShell, {
   nav: platform.nav,
   appHooks: { onShow: () => app.onShow(), onHide: () => app.onHide() },
 })
 root.mount('#app')
-app.onLaunch()
 app.onShow()
 
 // The platform quit: nothing of the app stays on screen.

@@ -3,7 +3,7 @@
 import type { BrowserFactory } from '../registry'
 import { nextTick } from 'vue'
 import { kit } from '../index'
-import type { NavApi, PageConfig } from '../types'
+import type { NavApi, NavOptions, PageConfig } from '../types'
 import { bindChrome } from './chrome'
 import { CHUNK_FAILED_TOAST, loadWithin } from './chunk'
 import { createEngine, navApi, type Engine } from './engine'
@@ -51,6 +51,14 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   const nav = navApi(engine)
   bindChrome(engine)
   let started = false
+  // A relaunch asked for before the window is up (the application's launch hook) opens
+  // in place of the entry page, which then never renders.
+  let launch: NavOptions | null = null
+  const reLaunch = nav.reLaunch
+  nav.reLaunch = (o) => {
+    if (started) reLaunch(o)
+    else launch = o
+  }
   bindings.set(nav, {
     engine,
     start() {
@@ -59,7 +67,7 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
       history.listen()
       // Whatever address the app was opened at, it starts at the entry page: a route's
       // query is never in the address, so a deeper page could not be restored anyway.
-      nav.reLaunch({ url: config.entry })
+      reLaunch(launch ?? { url: config.entry })
     },
     stop() {
       history.unlisten()

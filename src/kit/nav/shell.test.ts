@@ -49,11 +49,12 @@ let nav: NavApi
 let hist: ReturnType<typeof fakeHistory>
 const settle = () => vi.runAllTimersAsync()
 
-async function start() {
+async function start(launch?: (nav: NavApi) => void) {
   hist = fakeHistory()
   nav = createBrowserNav(config, hist.env)
   // Pages reach the navigator under test through the facade, as in the app.
   installPlatform({ ...t.platform, nav })
+  launch?.(nav)
   const wrapper = mount(NavShell, { props: { nav }, attachTo: document.body })
   await settle()
   return wrapper
@@ -68,6 +69,15 @@ describe('lifecycle across navigations', () => {
     await start()
     expect(probe.log).toEqual(['a:load {}', 'a:show', 'a:ready'])
     expect(hist.at()).toEqual({ index: 0, url: '/pages/tab/a', length: 1 })
+  })
+
+  it('a relaunch from the launch, before the window is up, opens in place of the entry page', async () => {
+    const success = vi.fn()
+    await start((n) => n.reLaunch({ url: '/pages/plain/two?k=v', success }))
+    expect(probe.log).toEqual(['two:load {"k":"v"}', 'two:show', 'two:ready'])
+    expect(routes()).toEqual(['/pages/plain/two'])
+    expect(success).toHaveBeenCalledOnce()
+    expect(await go(() => nav.reLaunch({ url: '/pages/tab/a' }))).toEqual(['two:unload', 'a:load {}', 'a:show', 'a:ready'])
   })
 
   it.each([

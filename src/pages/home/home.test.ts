@@ -32,6 +32,9 @@ function serveVersion(ext: unknown, data: unknown = {}): void {
 async function open() {
   const m = mountPage(HomePage, { route: ROUTE })
   await vi.advanceTimersByTimeAsync(1000)
+  // The update prompt is a chunk of its own, fetched once a newer version is announced.
+  await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(0)
   return m
 }
 const text = (w: VueWrapper<any>, sel: string) => w.find(sel).text()
