@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_TILE_URL?: string
   readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_DOWNLOAD_HOSTS?: string
+  readonly VITE_PAY_STAND_IN_URL?: string
+  readonly VITE_INVOICE_URL?: string
 }

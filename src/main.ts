@@ -7,6 +7,7 @@ import { createBrowserPlatform } from '@/kit/browser'
 import NavShell from '@/kit/nav/NavShell.vue'
 import { pageConfig } from '@/pages'
 import { app } from '@/app'
+import { config } from '@/config'
 
 declare global {
   interface Window {
@@ -15,7 +16,8 @@ declare global {
   }
 }
 
-const platform = createBrowserPlatform(pageConfig)
+// The payment mini program has a stand-in page in a browser (the demo service serves one).
+const platform = createBrowserPlatform(pageConfig, { miniPrograms: { [config.miniProIdWx]: config.payStandInUrl } })
 installPlatform(platform)
 window.__olvenda = { kit }
 

@@ -7,9 +7,15 @@ import { createEvents } from './events'
 import { createBrowserLocation } from './location/browser'
 import { createBrowserRuntime } from './runtime/browser'
 import { createBrowserNav } from './nav/browser'
-import { createBrowserShare } from './share/browser'
+import { createBrowserShare, type MiniProgramStandIns } from './share/browser'
+import { createBrowserPayment } from './payment/browser'
 
-export function createBrowserPlatform(config: PageConfig): Platform {
+export interface BrowserOptions {
+  /** Mini programs that a page stands in for (id -> address). */
+  miniPrograms?: MiniProgramStandIns
+}
+
+export function createBrowserPlatform(config: PageConfig, opts: BrowserOptions = {}): Platform {
   // The runtime first: it takes hand-back arguments out of the address before the
   // navigator reads the address.
   const runtime = createBrowserRuntime(config)
@@ -21,6 +27,7 @@ export function createBrowserPlatform(config: PageConfig): Platform {
     location: createBrowserLocation(),
     runtime,
     nav: createBrowserNav(config),
-    share: createBrowserShare(),
+    share: createBrowserShare(window, opts.miniPrograms),
+    payment: createBrowserPayment(),
   }
 }

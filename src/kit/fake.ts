@@ -8,8 +8,9 @@ import { createFakeLocation, type FakeLocation } from './location/fake'
 import { createFakeRuntime, type FakeRuntime } from './runtime/fake'
 import { createFakeNav, type FakeNav } from './nav/fake'
 import { createFakeShare, type FakeShare } from './share/fake'
+import { createFakePayment, type FakePayment } from './payment/fake'
 
-export type { FakeStorage, FakeNet, FakeUi, FakeLocation, FakeRuntime, FakeNav, FakeShare }
+export type { FakeStorage, FakeNet, FakeUi, FakeLocation, FakeRuntime, FakeNav, FakeShare, FakePayment }
 export type { FakeRequest, FakeReply, FakeMatch, FakeDownload, FakeDownloadScript } from './net/fake'
 export type { MiniProgramLaunch } from './share/fake'
 export type { FakeModal } from './ui/fake'
@@ -24,6 +25,7 @@ export interface FakePlatform {
   runtime: FakeRuntime
   nav: FakeNav
   share: FakeShare
+  payment: FakePayment
 }
 
 export function createFakePlatform(config: PageConfig): FakePlatform {
@@ -36,6 +38,7 @@ export function createFakePlatform(config: PageConfig): FakePlatform {
     runtime: createFakeRuntime(config),
     nav: createFakeNav(config),
     share: createFakeShare(),
+    payment: createFakePayment(),
   }
   return { ...parts, platform: { ...parts } }
 }

@@ -22,6 +22,7 @@ export const kit: Platform = {
   get runtime() { return impl().runtime },
   get nav() { return impl().nav },
   get share() { return impl().share },
+  get payment() { return impl().payment },
 }
 
 export * from './types'

@@ -1,6 +1,9 @@
 // The app kit's capabilities. Every capability has a browser implementation and a
 // test fake with the same interface; the app reaches them only through the `kit` facade.
 import type { Component } from 'vue'
+import type { PaymentApi } from './payment/types'
+
+export type { PaymentApi, PaymentRequest, WxPayFields } from './payment/types'
 
 // ---------------------------------------------------------------- storage
 /** Key-value storage of JSON values. A missing key, or a stored text that is not
@@ -225,4 +228,5 @@ export interface Platform {
   runtime: RuntimeApi
   nav: NavApi
   share: ShareApi
+  payment: PaymentApi
 }

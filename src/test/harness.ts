@@ -45,5 +45,6 @@ export function useTestKit(opts: TestKitOptions = {}): TestKit {
     get runtime() { return now().runtime },
     get nav() { return now().nav },
     get share() { return now().share },
+    get payment() { return now().payment },
   }
 }
