@@ -6,7 +6,7 @@ import { PAY_WINDOW_S, type Order, type ParkedFee } from './orders'
 import { money, stamp } from '../reply'
 
 /** Seconds that the lapsing order has left right after a reset. */
-export const LAPSING_SECONDS = 12
+export const LAPSING_SECONDS = 8
 
 export const PAY_DEMO = {
   wechatOnly: 'PO2026PAYWX2',
