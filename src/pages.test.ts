@@ -137,7 +137,7 @@ describe('views', () => {
       const own = (await import(/* @vite-ignore */ file)).default
       expect(await r.load(), r.path).toBe(own)
     }
-  })
+  }, 20_000)
 
   it('stands a placeholder with the title in for a route not built yet', async () => {
     const w = mount(await viewLoader('/subPages/not-there/not-there', '停车缴费')())

@@ -48,10 +48,14 @@ export class Util {
     })
   }
 
-  /** Asks the service to send an SMS code; the callback runs only on success. */
-  getPhoneCode(phone: string, callback: (res: ServiceResponse) => void): void {
+  /** Asks the service to send an SMS code; the callback runs only on success. `settled`
+   *  runs once on every outcome (reply, refusal or no reply at all). */
+  getPhoneCode(phone: string, callback: (res: ServiceResponse) => void, settled?: () => void): void {
     kit.ui.showNavigationBarLoading()
-    const done = (): void => kit.ui.hideNavigationBarLoading()
+    const done = (): void => {
+      kit.ui.hideNavigationBarLoading()
+      settled?.()
+    }
     this.http.request({
       data: { phone, url_path: '/t/getCodeByPhone' },
       success: (res) => {
@@ -62,6 +66,7 @@ export class Util {
       },
       error: done,
       complate: done,
+      fail: done,
     }, false, '')
   }
 
