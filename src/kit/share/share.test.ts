@@ -88,4 +88,13 @@ describe('a mini program with a stand-in page', () => {
     expect(frame()).toBeNull()
     expect(decodeURIComponent(location.hash)).toBe('#launch=' + args)
   })
+
+  it('"关闭" leaves the stand-in without a hand-back; a later message does nothing', () => {
+    createBrowserShare(window, { [ID]: '/pay-stand-in/' }).launchMiniProgram({ id: ID, path: 'p', type: 'release' })
+    const own = frame()!.contentWindow
+    document.querySelector<HTMLButtonElement>('.kit-mini-program-close')!.click()
+    expect(document.querySelector('.kit-mini-program-host')).toBeNull()
+    post({ type: HAND_BACK, args: '{"code":"0","url":"/x"}' }, own)
+    expect(location.hash).toBe('')
+  })
 })

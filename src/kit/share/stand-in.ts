@@ -20,16 +20,30 @@ export function standInAddress(address: string, path: string, base: string): URL
 export function openStandIn(w: Window, address: string, path: string, handBack: (args: string) => void): StandInFrame {
   const url = standInAddress(address, path, w.location.href)
   const doc = w.document
+  // A slim bar of the kit's own above the page: leaving is always possible, even when the
+  // stand-in does not load (as leaving a mini program is, without a hand-back).
+  const host = doc.createElement('div')
+  host.className = 'kit-mini-program-host'
+  host.setAttribute('style', 'position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background:#fff')
+  const bar = doc.createElement('div')
+  bar.setAttribute('style', 'flex:none;display:flex;justify-content:flex-end;align-items:center;height:36px;padding:env(safe-area-inset-top) 8px 0;background:#f7f7f7;border-bottom:1px solid #e5e5e5')
+  const leave = doc.createElement('button')
+  leave.type = 'button'
+  leave.className = 'kit-mini-program-close'
+  leave.textContent = '关闭'
+  leave.setAttribute('style', 'height:28px;padding:0 12px;border:1px solid #ddd;border-radius:14px;background:#fff;color:#333;font-size:13px')
+  bar.appendChild(leave)
   const frame = doc.createElement('iframe')
   frame.className = 'kit-mini-program'
   frame.title = '小程序'
-  frame.setAttribute('style', 'position:fixed;inset:0;width:100%;height:100%;border:0;background:#fff;z-index:2147483000')
+  frame.setAttribute('style', 'flex:1;width:100%;border:0;background:#fff')
   frame.src = url.href
 
   const close = (): void => {
     w.removeEventListener('message', onMessage)
-    frame.remove()
+    host.remove()
   }
+  leave.addEventListener('click', close)
   function onMessage(e: MessageEvent): void {
     if (e.source !== frame.contentWindow || e.origin !== url.origin) return
     const d = e.data as { type?: unknown; args?: unknown } | null
@@ -38,6 +52,7 @@ export function openStandIn(w: Window, address: string, path: string, handBack: 
     handBack(d.args)
   }
   w.addEventListener('message', onMessage)
-  doc.body.appendChild(frame)
+  host.append(bar, frame)
+  doc.body.appendChild(host)
   return { close }
 }
