@@ -62,6 +62,14 @@ describe('the payment mini program stand-in', () => {
     expect(demo.state.longRent.rents.find((r: any) => r.cop_id === 8001).surplus_days).toBe(before + 60)
   })
 
+  it('a paid recharge reaches the balance', async () => {
+    const s = await login()
+    const before = demo.state.orders.wallets['10001'].pau_money
+    const r = await op('/session/UserRecharge-submitUR', { ...s, g_id: 1, g_price: 50, pay_ty: 2 })
+    await post('/pay-stand-in/pay', { ...s, po_no: r.data[0].po_no })
+    expect(demo.state.orders.wallets['10001'].pau_money).toBe(before + 50)
+  })
+
   it('the lapsing demo order has seconds left after a reset, then cannot be paid', async () => {
     const s = await login()
     const r = await op('/session/user-UserOrder-getPayOrder', { ...s, po_no: PAY_DEMO.lapsing })

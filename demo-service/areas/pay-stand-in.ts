@@ -38,9 +38,15 @@ function extendRent(state: Record<string, any>, order: Order): void {
   }
 }
 
+/** A paid recharge order puts its amount on the balance. */
+function creditWallet(st: ReturnType<typeof ordersOf>, order: Order): void {
+  const w = st.wallets[order.uid]
+  if (w) w.pau_money = Math.round((w.pau_money + order.amount) * 100) / 100
+}
+
 /** Pays the user's unpaid order the way the payment mini program would: the order is paid,
- *  a parked car's fee is settled, a renewal extends its term; a reservation or a booking
- *  counts as soon as its order is paid. */
+ *  a parked car's fee is settled, a renewal extends its term, a recharge reaches the
+ *  balance; a reservation or a booking counts as soon as its order is paid. */
 export function payByMiniProgram(state: Record<string, any>, uid: string, po_no: unknown): Reply {
   const st = ordersOf(state)
   const order = st.orders.find((o) => o.uid === uid && same(o.po_no, po_no))
@@ -50,6 +56,7 @@ export function payByMiniProgram(state: Record<string, any>, uid: string, po_no:
   payOrder(state, order, 4)
   st.parked = st.parked.filter((p) => p.order_no !== order.po_no)
   if (order.po_order_ty === 3) extendRent(state, order)
+  if (order.po_order_ty === 4) creditWallet(st, order)
   return ok([], '支付成功')
 }
 
