@@ -1,6 +1,7 @@
 // The payment page's rules apart from its view: which pay types an order allows, the
 // launch path of the payment mini program, and what its hand-back asks to open.
 import { returnRoute } from '../shared/return-route'
+import { textOf } from '../shared/rows'
 
 export const NO_MINI_PAY = '该停车场暂不支持小程序支付'
 export const EXPIRED = '订单已过期'
@@ -29,8 +30,6 @@ export interface LaunchFields {
   uid: unknown
   phone: unknown
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The mini program's launch path: the keys in this order, each value encoded once (a
  *  park name holding "&url=..." stays one value; the mini program decodes it). */
