@@ -143,3 +143,35 @@ describe('the fee page', () => {
     await seen(page, '确认支付')
   })
 })
+
+describe('on a 320 px phone', () => {
+  const PAGES: [route: string, shows: string][] = [
+    [FEES, '确认车牌并支付'],
+    [`${PAY}?po_no=${PAY_DEMO.wechatOnly}&s_name=x`, '确认支付'],
+    ['/pages/car/input-car/input-car', '确定车牌'],
+    ['/pages/car-entry-auth/sel-car/sel-car', '添加'],
+    [`/pages/parking-payment/appointment-out/appointment-out?po_no=${PAY_DEMO.wechatOnly}&s_name=x`, '去支付'],
+    [`/pages/pay/balance/balance?po_no=${PAY_DEMO.wechatOnly}`, '获取验证码'],
+    ['/subPages/wallet/wallet', '余额自动支付'],
+    ['/subPages/wallet/recharge/recharge', '立即充值'],
+    ['/pages/property/property', '到物业前台办理账号'],
+  ]
+
+  it('every payment page fits the width', async () => {
+    const { page } = phone
+    await page.setViewportSize({ width: 320, height: 640 })
+    await loggedInHome(page)
+    for (const [route, shows] of PAGES) {
+      await page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), route)
+      await waitForTop(page, route.split('?')[0])
+      await seen(page, shows)
+      const over = await page.evaluate(() => {
+        const top = [...document.querySelectorAll<HTMLElement>('.olv-page__window')].find((el) => el.offsetParent !== null)
+        return top ? top.scrollWidth - top.clientWidth : -1
+      })
+      expect(over, route).toBe(0)
+      await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateBack())
+      await waitForTop(page, '/pages/home/home')
+    }
+  })
+})
