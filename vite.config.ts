@@ -1,7 +1,9 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { checkBuildSettings } from './src/config/check.ts'
+import type * as DemoServer from './demo-service/server'
+import { DEFAULT_AMAP_MINI_KEY, DEFAULT_AMAP_WEB_KEY, DEFAULT_TOKEN_KEY } from './src/config/defaults.ts'
 
 const SUB_PAGES = /[\\/]src[\\/]subPages[\\/]([^\\/]+)[\\/]/
 const subPageChunk = (id: string): string | null => {
@@ -9,11 +11,46 @@ const subPageChunk = (id: string): string | null => {
   return m ? `sub-${m[1]}` : null
 }
 
+/** `npm run dev`: the demo service inside the dev server. It answers its own paths (the service
+ *  operations, tiles, the map-provider stand-in, uploads, floor images; the __test routes with
+ *  DEMO_TEST=1) and leaves the rest to Vite, so the app reloads on every change against the
+ *  demo data. Not in the unit tests, which run on a Vite server too. */
+function demoService(env: Record<string, string>): Plugin {
+  return {
+    name: 'olvenda-demo-service',
+    apply: (_config, { command }) => command === 'serve' && !process.env.VITEST,
+    configureServer(server) {
+      const test = process.env.DEMO_TEST === '1'
+      // Loaded through the dev server on the first request, not bundled into this config.
+      let handler: Promise<Connect.NextHandleFunction> | undefined
+      const load = async (): Promise<Connect.NextHandleFunction> => {
+        const mod = (await server.ssrLoadModule('/demo-service/server.ts')) as typeof DemoServer
+        const demo = mod.createDemoService({
+          test,
+          // The key the dev build hands the app, as the demo service takes a build's (build-env.ts).
+          tokenKey: env.VITE_TOKEN_KEY?.trim() || undefined,
+          log: (line) => server.config.logger.info(line, { timestamp: true }),
+        })
+        if (test) server.config.logger.info('Demo service in test mode: POST /__test/reset, POST /__test/seed, GET /__test/state')
+        return mod.demoMiddleware(demo)
+      }
+      server.middlewares.use((req, res, next) => {
+        handler ??= load()
+        handler.then((h) => h(req, res, next), next)
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  if (command === 'build') checkBuildSettings(env, mode)
+  if (command === 'build') {
+    checkBuildSettings(env, mode, {
+      VITE_TOKEN_KEY: DEFAULT_TOKEN_KEY, VITE_AMAP_MINI_KEY: DEFAULT_AMAP_MINI_KEY, VITE_AMAP_WEB_KEY: DEFAULT_AMAP_WEB_KEY,
+    })
+  }
   return {
-    plugins: [vue()],
+    plugins: [vue(), demoService(env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173 },
     build: {

@@ -3,11 +3,10 @@
 // reservation; an order that lapses while its payment page is open.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 import { APP_PREFIX } from '../src/kit/storage/browser'
-import { DEFAULT_HOST, DEFAULT_TOKEN_KEY } from '../src/config/defaults'
-import { builtTokenKey } from '../demo-service/build-env'
+import { StorageKey } from '../src/config/storage-keys'
 import { PAY_DEMO } from '../demo-service/areas/pay-demo-data'
+import { callService, openHome, routes, waitForTop } from './app'
 import { byText, gone, seen, tapText, usePhone } from './phone'
 
 const phone = usePhone()
@@ -16,33 +15,14 @@ const FEES = '/pages/parking-payment/index/index'
 const PAY = '/pages/pay/index/index'
 const ORDERS = '/subPages/order/index/index'
 
-const routes = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().map((p: { route: string }) => p.route))
-const waitForTop = (page: Page, route: string): Promise<unknown> =>
-  page.waitForFunction((r) => (window as any).__olvenda?.kit.nav.getCurrentPages().at(-1)?.route === r, route)
-
-async function demoSession(): Promise<Record<string, string>> {
-  const r = await fetch(phone.baseURL + DEFAULT_HOST + '/parkingApi', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1, token_key: builtTokenKey() ?? DEFAULT_TOKEN_KEY }),
-  })
-  return (await r.json()).data[0]
-}
-async function orderState(po_no: string): Promise<Record<string, any>> {
-  const st = await (await fetch(phone.baseURL + '/__test/state?area=orders')).json()
-  return st.orders.find((o: any) => o.po_no === po_no)
-}
+const orderState = (po_no: string): Record<string, any> =>
+  phone.demo.state.orders.orders.find((o: any) => o.po_no === po_no)
 
 /** The home tab of a user who agreed to the notice and logged in earlier. */
 async function loggedInHome(page: Page): Promise<void> {
-  const session = await demoSession()
-  await page.addInitScript(([privacy, key, value]) => {
-    localStorage.setItem(privacy, '1')
-    localStorage.setItem(key, value)
-  }, [PRIVACY_KEY, APP_PREFIX + 'session', JSON.stringify(session)])
-  await page.goto('/')
-  await seen(page, '停车缴费')
+  const login = await callService(phone, { url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1 })
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [APP_PREFIX + StorageKey.session, JSON.stringify(login.data[0])])
+  await openHome(page)
 }
 
 async function toFees(page: Page): Promise<void> {
@@ -79,7 +59,7 @@ describe('paying a parking fee through the payment mini program', () => {
     await waitForTop(page, ORDERS)
     expect(await routes(page)).toEqual(['/pages/home/home', FEES, ORDERS])
     expect(await page.locator('iframe.kit-mini-program').count()).toBe(0)
-    expect((await orderState(po_no)).po_pay_status).toBe(1)
+    expect(orderState(po_no).po_pay_status).toBe(1)
     expect(await page.evaluate(() => (window as any).__olvenda.kit.runtime.getLaunchArgs())).toBe('{}')
     expect(new URL(page.url()).hash).toBe('')
   })
@@ -89,7 +69,7 @@ describe('paying a parking fee through the payment mini program', () => {
     const { frame, po_no } = await toMiniProgram(page)
     await frame.getByRole('button', { name: '取消' }).tap()
     await waitForTop(page, ORDERS)
-    expect((await orderState(po_no)).po_pay_status).toBe(0)
+    expect(orderState(po_no).po_pay_status).toBe(0)
   })
 
   it('an order that lapses while the page is open greys its button and hands nothing off', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { APP_PREFIX } from '../src/kit/storage/browser'
 import { gone, isShown, seen, tapText, usePhone } from './phone'
+import { routes } from './app'
 
 const phone = usePhone()
 
@@ -19,10 +20,6 @@ const NOTICE = [
 ]
 const REMINDER = '您需要同意《用户协议与隐私政策》,才能继续使用我们的服务哦。'
 const TABS = ['首页', '共享停车', '我的']
-
-// The app exposes its kit on window.__olvenda for tests and debugging.
-const routes = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().map((p: { route: string }) => p.route))
 
 /** Runs a navigation call in the page; "ok", "fail: <errMsg>", or "no answer" after 5 s. */
 const navigate = (page: Page, op: 'navigateTo' | 'redirectTo' | 'switchTab', url: string): Promise<string> =>

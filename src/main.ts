@@ -6,20 +6,24 @@ import { installPlatform, kit } from '@/kit'
 import { createBrowserPlatform } from '@/kit/browser'
 import NavShell from '@/kit/nav/NavShell.vue'
 import { pageConfig } from '@/pages'
-import { app } from '@/app'
 import { config } from '@/config'
+import { app } from '@/app'
 
 declare global {
   interface Window {
-    /** For browser tests: the same facade that every page script already reaches. */
+    /** Test builds only: the same facade that every page script already reaches. */
     __olvenda?: { kit: typeof kit }
   }
 }
 
-// The payment mini program has a stand-in page in a browser (the demo service serves one).
-const platform = createBrowserPlatform(pageConfig, { miniPrograms: { [config.miniProIdWx]: config.payStandInUrl } })
+const platform = createBrowserPlatform(pageConfig, {
+  tileUrl: config.tileUrl,
+  // The payment mini program has a stand-in page in a browser (the demo service serves one).
+  miniPrograms: { [config.miniProIdWx]: config.payStandInUrl },
+})
 installPlatform(platform)
-window.__olvenda = { kit }
+// Replaced at build time: the hook is not even in the code of other builds.
+if (import.meta.env.VITE_TEST_HOOK === '1') window.__olvenda = { kit }
 
 const root = createApp(NavShell, {
   nav: platform.nav,

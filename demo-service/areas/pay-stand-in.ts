@@ -7,7 +7,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Area, HttpRow, Reply } from '../types'
-import { fail, me, ok, same, text } from '../reply'
+import { clock } from '../clock'
+import { fail, isRecord, me, ok, same, text } from '../reply'
 import { findUserBySession } from './account'
 import { ordersOf, payOrder, secondsLeft, type Order } from './orders'
 import { findSpace } from './parks'
@@ -54,7 +55,8 @@ export function payByMiniProgram(state: Record<string, any>, uid: string, po_no:
   if (order.po_pay_status !== 0) return fail('订单已支付或已取消')
   if (secondsLeft(order) === 0) return fail('订单已过期')
   payOrder(state, order, 4)
-  st.parked = st.parked.filter((p) => p.order_no !== order.po_no)
+  // The fee that the order pays is settled, whoever of its payers paid it.
+  st.parked = st.parked.filter((p) => p.order_no !== order.po_no && !Object.values(p.orders_by ?? {}).includes(order.po_no))
   if (order.po_order_ty === 3) extendRent(state, order)
   if (order.po_order_ty === 4) creditWallet(st, order)
   return ok([], '支付成功')
@@ -75,8 +77,8 @@ function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
     })
     req.on('end', () => {
       try {
-        const v = JSON.parse(Buffer.concat(chunks).toString('utf8'))
-        resolve(v && typeof v === 'object' && !Array.isArray(v) ? v : {})
+        const v: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'))
+        resolve(isRecord(v) ? v : {})
       } catch { resolve({}) }
     })
   })
@@ -114,7 +116,7 @@ export const payStandIn: Area = {
         if (!same(o.s_no, ctx.body.s_no)) return fail('支付参数错误')
         if (!text(ctx.body.openid)) return fail('缺少 openid')
         return ok({
-          timeStamp: String(Math.floor(Date.now() / 1000)),
+          timeStamp: String(Math.floor(clock.now() / 1000)),
           nonceStr: randomBytes(16).toString('hex'),
           package: `prepay_id=wx${randomBytes(12).toString('hex')}`,
           signType: 'RSA',

@@ -1,3 +1,4 @@
+import type { BrowserFactory } from '../registry'
 import type { LocationApi } from '../types'
 import { gcj02ToWgs84, isLngLat, wgs84ToGcj02, type LngLat } from './convert'
 
@@ -60,3 +61,5 @@ export function createBrowserLocation(
     },
   }
 }
+
+export const browser: BrowserFactory<'location'> = () => createBrowserLocation()

@@ -1,5 +1,6 @@
 // A browser has no WeChat payment: it fails the way the platform does when the service
 // is absent, and takes nothing.
+import type { BrowserFactory } from '../registry'
 import type { PaymentApi } from './types'
 
 export const NO_WXPAY = 'requestPayment:fail no WeChat payment service in this browser'
@@ -11,3 +12,5 @@ export function createBrowserPayment(): PaymentApi {
     },
   }
 }
+
+export const browser: BrowserFactory<'payment'> = () => createBrowserPayment()

@@ -1,4 +1,5 @@
 // A scriptable WeChat payment for tests.
+import type { FakeFactory } from '../registry'
 import type { PaymentApi, PaymentRequest } from './types'
 
 export interface FakePayment extends PaymentApi {
@@ -24,3 +25,5 @@ export function createFakePayment(): FakePayment {
   }
   return p
 }
+
+export const fake: FakeFactory<'payment'> = () => createFakePayment()

@@ -1,6 +1,7 @@
 // Share services in a plain browser. There is no WeChat: a mini program can be launched
 // only where the build names a stand-in page for its id (the demo's payment program);
 // any other launch says plainly that it cannot be done.
+import type { BrowserFactory } from '../registry'
 import type { ShareApi } from '../types'
 import { openStandIn, type StandInFrame } from './stand-in'
 
@@ -36,3 +37,6 @@ export function createBrowserShare(w: Window = window, standIns: MiniProgramStan
     },
   }
 }
+
+
+export const browser: BrowserFactory<'share'> = ({ settings }) => createBrowserShare(window, settings.miniPrograms)

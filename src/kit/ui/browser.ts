@@ -1,6 +1,7 @@
 // UI services drawn with Vant's function APIs (their styles are not pulled in by
 // the function imports, so they are imported here). Title-bar operations go to the
 // navigator's page chrome.
+import type { BrowserFactory } from '../registry'
 import { showToast, showLoadingToast, closeToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -59,3 +60,5 @@ export function createBrowserView(): UiView {
 export function createBrowserUi(): UiApi {
   return createUiCore(createBrowserView())
 }
+
+export const browser: BrowserFactory<'ui'> = () => createBrowserUi()

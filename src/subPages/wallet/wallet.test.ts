@@ -58,12 +58,12 @@ describe('the wallet', () => {
     await flip(m.wrapper, '.balance-switch', true)
     await vi.advanceTimersByTimeAsync(1)
     expect(sent(SWITCH)[0].data).toMatchObject({ ty: 1, status: 0 })
-    expect(m.page.data.autoPaySet.aus_account_auto_pay_status).toBe(1)
+    expect((m.page.data.autoPaySet as Record<string, unknown>).aus_account_auto_pay_status).toBe(1)
     expect(checked(m.wrapper, '.balance-switch')).toBe(true)
     await flip(m.wrapper, '.balance-switch', false)
     await vi.advanceTimersByTimeAsync(1)
     expect(sent(SWITCH)[1].data).toMatchObject({ ty: 1, status: 1 })
-    expect(m.page.data.autoPaySet.aus_account_auto_pay_status).toBe(0)
+    expect((m.page.data.autoPaySet as Record<string, unknown>).aus_account_auto_pay_status).toBe(0)
   })
 
   it.each([
@@ -76,7 +76,7 @@ describe('the wallet', () => {
     await flip(m.wrapper, '.balance-switch', true)
     await vi.advanceTimersByTimeAsync(1)
     expect(checked(m.wrapper, '.balance-switch')).toBe(false)
-    expect(m.page.data.autoPaySet.aus_account_auto_pay_status).toBe(0)
+    expect((m.page.data.autoPaySet as Record<string, unknown>).aus_account_auto_pay_status).toBe(0)
   })
 
   it('the WeChat switch sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { parseRoute } from '@/kit'
 import { useTestKit } from '@/test/harness'
+import { createPageKit } from '@/util/page-kit'
 import { startCountdown } from '../shared/countdown'
 import { clock, launchPath, MINI_PAY_PATH, payTypes, readHandBack } from './pay-flow'
 
@@ -66,18 +67,22 @@ describe('countdown', () => {
     expect(clock(3725)).toBe('01:02:05')
     const ticks: number[] = []
     let ended = 0
-    startCountdown(3, (l) => ticks.push(l), () => ended++)
+    startCountdown(createPageKit(), 3, (l) => ticks.push(l), () => ended++)
     vi.advanceTimersByTime(2999)
     expect([ticks, ended]).toEqual([[2, 1], 0])
     vi.advanceTimersByTime(5000)
     expect([ticks, ended]).toEqual([[2, 1], 1])
   })
-  it('does not run from zero, and stops quietly', () => {
+  it('does not run from zero, stops quietly, and ends with its page', () => {
     const end = vi.fn()
-    expect(startCountdown(0, end, end).running).toBe(false)
-    const c = startCountdown(5, end, end)
+    const pk = createPageKit()
+    expect(startCountdown(pk, 0, end, end).running).toBe(false)
+    const c = startCountdown(pk, 5, end, end)
     c.stop()
+    const d = startCountdown(pk, 5, end, end)
+    pk.dispose()
     vi.advanceTimersByTime(10_000)
     expect(end).not.toHaveBeenCalled()
+    expect([c.running, d.running]).toEqual([false, false])
   })
 })

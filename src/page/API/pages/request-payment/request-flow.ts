@@ -1,9 +1,9 @@
 // The payment request page's rules apart from its view.
-import { buildRoute } from '@/kit'
 import type { WxPayFields } from '@/kit'
+import { ROUTES, buildRoute } from '@/util/routes'
 
-export const RESULT_ROUTE = '/page/component/pages/respay/respay'
-export const USER_CENTRE = '/pages/my/index/index?is_app=1'
+const RESULT_ROUTE = ROUTES.payResult
+export const USER_CENTRE = buildRoute(ROUTES.myCentre, { is_app: 1 })
 
 export type Outcome =
   | { kind: 'paid'; from_ty: string; price: string; url: string }
