@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { useTestKit } from '@/test/harness'
+import { logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import InputCar from '@/pages/car/input-car/input-car.vue'
 import SelCar from '@/pages/car-entry-auth/sel-car/sel-car.vue'
@@ -8,7 +8,7 @@ import SelCar from '@/pages/car-entry-auth/sel-car/sel-car.vue'
 const t = useTestKit()
 
 async function open(component: any, route: string, session = true) {
-  if (session) t.storage.set('session', { uid: '1', login_session: 's' })
+  if (session) logIn(t)
   const beneath = t.nav.pushPage('/pages/parking-payment/index/index', {}, { carNo: '输入其他缴费车牌' })
   const m = mountPage(component, { route })
   await vi.advanceTimersByTimeAsync(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
 import FeePage from './index/index.vue'
@@ -20,7 +20,7 @@ const fee = (o: Record<string, unknown> = {}) => ({
 })
 
 async function openFees(query: Record<string, string> = {}) {
-  t.storage.set('session', { uid: '1', login_session: 's' })
+  logIn(t)
   const m = mountPage(FeePage, { route: '/pages/parking-payment/index/index', query })
   await vi.advanceTimersByTimeAsync(1)
   return m
@@ -116,7 +116,7 @@ const order = (o: Record<string, unknown> = {}) => ({
 })
 
 async function openExit(o: Record<string, unknown> = {}) {
-  t.storage.set('session', { uid: '1', login_session: 's' })
+  logIn(t)
   t.net.on(DETAIL, ok([order(o)]))
   const m = mountPage(ExitPage, { route: '/pages/parking-payment/appointment-out/appointment-out', query: { po_no: 'PO9', s_name: '喷水池' } })
   await vi.advanceTimersByTimeAsync(1)

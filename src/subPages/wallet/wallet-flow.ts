@@ -22,4 +22,3 @@ export function switchBalancePay(status: 0 | 1, done: (accepted: boolean) => voi
   }, true, LOADING)
 }
 
-export const isOne = (v: unknown): boolean => v === 1 || v === '1'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { useTestKit } from '@/test/harness'
+import { logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { config } from '@/config'
 import WalletPage from './wallet.vue'
@@ -20,7 +20,7 @@ const settings = (o: Record<string, unknown> = {}) =>
   ({ account_open_status: 1, aus_account_auto_pay_status: 0, weixin_open_status: 1, aus_weixin_auto_pay_status: 1, ...o })
 
 async function open(component: any, route: string) {
-  t.storage.set('session', { uid: '1', login_session: 's' })
+  logIn(t)
   const m = mountPage(component, { route })
   await vi.advanceTimersByTimeAsync(1)
   return m

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { afterPay } from '../shared/after-pay'
 import BalancePage from './balance.vue'
@@ -17,7 +17,7 @@ const rec = (o: Record<string, unknown> = {}) => ({
 })
 
 async function open(query: Record<string, string> = { po_no: 'PO1', url: ORDERS }, beneath: string[] = ['/pages/home/home']) {
-  t.storage.set('session', { uid: '1', login_session: 's' })
+  logIn(t)
   for (const r of beneath) t.nav.pushPage(r)
   const m = mountPage(BalancePage, { route: '/pages/pay/balance/balance', query })
   await vi.advanceTimersByTimeAsync(1)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { logIn, useTestKit } from '@/test/harness'
+import { StorageKey } from '@/config/storage-keys'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
 import { config } from '@/config'
@@ -16,7 +17,7 @@ const order = (o: Record<string, unknown> = {}) => ({ po_no: 'PO1', po_pay_money
 const serve = (o: Record<string, unknown> = {}) => t.net.on(PAY_ORDER, { body: { code: 0, msg: 'ok', data: [order(o)] } })
 
 async function open(query: Record<string, string> = QUERY) {
-  t.storage.set('session', SESSION)
+  logIn(t, SESSION)
   t.nav.pushPage('/pages/home/home')
   const m = mountPage(PayPage, { route: ROUTE, query })
   await vi.advanceTimersByTimeAsync(1)
@@ -68,7 +69,7 @@ describe('the pay order', () => {
   })
 
   it('the countdown reaching zero: toast, no panel, grey button that hands nothing off', async () => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     serve({ po_pay_s: 3 })
     const m = await open()
     await vi.advanceTimersByTimeAsync(2000)
@@ -92,7 +93,7 @@ describe('the pay order', () => {
 
 describe('the hand-off', () => {
   it('confirmed: launches the payment mini program with the order values', async () => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     serve()
     const m = await open()
     await tapPay(m)
@@ -111,7 +112,7 @@ describe('the hand-off', () => {
     const m = await open()
     await tapPay(m, false)
     expect(t.nav.calls).toHaveLength(0)
-    t.storage.remove('session')
+    t.storage.remove(StorageKey.session)
     await tapPay(m)
     expect(lastCall()).toEqual({ op: 'navigateTo', url: '/pages/login/login' })
 

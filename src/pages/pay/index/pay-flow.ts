@@ -1,7 +1,8 @@
 // The payment page's rules apart from its view: which pay types an order allows, the
 // launch path of the payment mini program, and what its hand-back asks to open.
 import { returnRoute } from '../shared/return-route'
-import { textOf } from '../shared/rows'
+import { text } from '@/utils/coerce'
+
 
 export const NO_MINI_PAY = '该停车场暂不支持小程序支付'
 export const EXPIRED = '订单已过期'
@@ -39,7 +40,7 @@ export function launchPath(f: LaunchFields): string {
     ['from_ty', 1], ['url', f.url], ['is_app', 1],
     ['login_session', f.login_session], ['uid', f.uid], ['phone', f.phone],
   ]
-  return MINI_PAY_PATH + '?' + pairs.map(([k, v]) => `${k}=${encodeURIComponent(textOf(v))}`).join('&')
+  return MINI_PAY_PATH + '?' + pairs.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')
 }
 
 export type HandBack =

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
 import { config } from '@/config'
@@ -23,7 +23,7 @@ const redirect = () => {
 
 async function open(query: Record<string, string>) {
   app.globalData.openid = null
-  t.storage.set('session', SESSION)
+  logIn(t, SESSION)
   const m = mountPage(RequestPage, { route: ROUTE, query })
   await vi.advanceTimersByTimeAsync(1)
   return m
