@@ -44,6 +44,13 @@ describe('the plate-entry page', () => {
     expect(w.find('.key.wide').exists()).toBe(false)
   })
 
+  it('a pull-down has nothing to refresh and stops at once', async () => {
+    const m = await open(InputCar, '/pages/car/input-car/input-car')
+    const before = t.ui.pullDownStops
+    m.pullDownRefresh()
+    expect(t.ui.pullDownStops).toBe(before + 1)
+  })
+
   it('without a session opens the login page', async () => {
     await open(InputCar, '/pages/car/input-car/input-car', false)
     expect(t.nav.calls[0]).toMatchObject({ op: 'navigateTo', url: '/pages/login/login' })
