@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_TILE_URL?: string
   readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_DOWNLOAD_HOSTS?: string
+  readonly VITE_PAY_STAND_IN_URL?: string
+  readonly VITE_INVOICE_URL?: string
   /** "1" in the builds that browser tests drive: the kit is put on the window for them. */
   readonly VITE_TEST_HOOK?: string
 }

@@ -17,7 +17,11 @@ declare global {
   }
 }
 
-const platform = createBrowserPlatform(pageConfig, { tileUrl: config.tileUrl })
+const platform = createBrowserPlatform(pageConfig, {
+  tileUrl: config.tileUrl,
+  // The payment mini program has a stand-in page in a browser (the demo service serves one).
+  miniPrograms: { [config.miniProIdWx]: config.payStandInUrl },
+})
 installPlatform(platform)
 // Replaced at build time: the hook is not even in the code of other builds.
 if (import.meta.env.VITE_TEST_HOOK === '1') window.__olvenda = { kit }

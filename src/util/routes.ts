@@ -23,6 +23,14 @@ export const ROUTES = {
   spaceShare: '/subPages/space-share/index/index',
   longRent: '/subPages/long-rent/index/index',
   property: '/pages/property/property',
+  myCentre: '/pages/my/index/index',
+  pay: '/pages/pay/index/index',
+  plateEntry: '/pages/car/input-car/input-car',
+  exitSettlement: '/pages/parking-payment/appointment-out/appointment-out',
+  billing: '/pages/parking-payment/appointment-out/order-list-parking/order-list-parking',
+  payResult: '/page/component/pages/respay/respay',
+  orders: '/subPages/order/index/index',
+  parkingRecord: '/subPages/parking-record/parking-record',
 } as const satisfies Record<string, RoutePath>
 
 /** A registered path with its query, each value encoded once. */

@@ -293,6 +293,15 @@ describe('the tiles', () => {
     expect(t.share.launches).toEqual([])
     expect(t.ui.lastModal()!.options).toMatchObject({ content: '当前环境不支持微信操作!', showCancel: false })
   })
+
+  it('"智慧社区" whose launch WeChat refuses shows the same alert', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    t.share.launchFails = 'launchMiniProgram:fail no WeChat service in this browser'
+    const { wrapper: w } = await open()
+    await tapTile(w, '智慧社区')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.ui.lastModal()!.options).toMatchObject({ content: '当前环境不支持微信操作!', showCancel: false })
+  })
 })
 
 describe('status colours', () => {
