@@ -8,11 +8,14 @@ import { createBrowserLocation } from './location/browser'
 import { createBrowserRuntime } from './runtime/browser'
 import { createBrowserNav } from './nav/browser'
 import { createBrowserShare } from './share/browser'
+import { createBrowserFiles } from './files/browser'
+import { createBrowserCanvas } from './canvas/browser'
 
 export function createBrowserPlatform(config: PageConfig): Platform {
   // The runtime first: it takes hand-back arguments out of the address before the
   // navigator reads the address.
   const runtime = createBrowserRuntime(config)
+  const files = createBrowserFiles(config.networkTimeout.downloadFile)
   return {
     storage: createBrowserStorage(),
     net: createBrowserNet(config.networkTimeout.request, undefined, config.networkTimeout.downloadFile),
@@ -22,5 +25,7 @@ export function createBrowserPlatform(config: PageConfig): Platform {
     runtime,
     nav: createBrowserNav(config),
     share: createBrowserShare(),
+    files,
+    canvas: createBrowserCanvas(files),
   }
 }

@@ -8,8 +8,10 @@ import { createFakeLocation, type FakeLocation } from './location/fake'
 import { createFakeRuntime, type FakeRuntime } from './runtime/fake'
 import { createFakeNav, type FakeNav } from './nav/fake'
 import { createFakeShare, type FakeShare } from './share/fake'
+import { createFakeFiles, type FakeFiles } from './files/fake'
+import { createFakeCanvas, type FakeCanvas } from './canvas/fake'
 
-export type { FakeStorage, FakeNet, FakeUi, FakeLocation, FakeRuntime, FakeNav, FakeShare }
+export type { FakeStorage, FakeNet, FakeUi, FakeLocation, FakeRuntime, FakeNav, FakeShare, FakeFiles, FakeCanvas }
 export type { FakeRequest, FakeReply, FakeMatch, FakeDownload, FakeDownloadScript } from './net/fake'
 export type { MiniProgramLaunch } from './share/fake'
 export type { FakeModal } from './ui/fake'
@@ -24,9 +26,12 @@ export interface FakePlatform {
   runtime: FakeRuntime
   nav: FakeNav
   share: FakeShare
+  files: FakeFiles
+  canvas: FakeCanvas
 }
 
 export function createFakePlatform(config: PageConfig): FakePlatform {
+  const files = createFakeFiles(config.networkTimeout?.downloadFile ?? 60000)
   const parts = {
     storage: createFakeStorage(),
     net: createFakeNet(config.networkTimeout?.request, config.networkTimeout?.downloadFile),
@@ -36,6 +41,8 @@ export function createFakePlatform(config: PageConfig): FakePlatform {
     runtime: createFakeRuntime(config),
     nav: createFakeNav(config),
     share: createFakeShare(),
+    files,
+    canvas: createFakeCanvas(files),
   }
   return { ...parts, platform: { ...parts } }
 }

@@ -22,6 +22,8 @@ export const kit: Platform = {
   get runtime() { return impl().runtime },
   get nav() { return impl().nav },
   get share() { return impl().share },
+  get files() { return impl().files },
+  get canvas() { return impl().canvas },
 }
 
 export * from './types'
@@ -30,3 +32,5 @@ export {
   onLoad, onShow, onReady, onHide, onUnload,
   onPullDownRefresh, onReachBottom, onBackPress, usePageData,
 } from './nav/lifecycle'
+export { default as KitCanvas } from './canvas/KitCanvas.vue'
+export { default as MovableView } from './movable/MovableView.vue'

@@ -1,6 +1,8 @@
 // The app kit's capabilities. Every capability has a browser implementation and a
 // test fake with the same interface; the app reaches them only through the `kit` facade.
 import type { Component } from 'vue'
+import type { FilesApi } from './files/types'
+import type { CanvasApi } from './canvas/types'
 
 // ---------------------------------------------------------------- storage
 /** Key-value storage of JSON values. A missing key, or a stored text that is not
@@ -225,4 +227,9 @@ export interface Platform {
   runtime: RuntimeApi
   nav: NavApi
   share: ShareApi
+  files: FilesApi
+  canvas: CanvasApi
 }
+
+export type { FilesApi, SavedFileInfo, ImageInfo, FileDownloadOptions } from './files/types'
+export type { CanvasApi, CanvasContext, CanvasOp } from './canvas/types'

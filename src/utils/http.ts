@@ -19,6 +19,9 @@ export interface RequestParams {
   success?(res: ServiceResponse): void
   error?(res: ServiceResponse): void
   complate?(res: ServiceResponse): void
+  /** No usable reply (no answer, or a status outside 2xx): runs after the envelope's toast,
+   *  for the few callers that must not wait for ever. */
+  fail?(): void
 }
 
 export const SUCCESS_CODE = 0
@@ -115,7 +118,10 @@ export class HTTP {
       header,
       data,
       success: (res) => this.onReply(params, res, showsLoading, service),
-      fail: () => this._show_error(),
+      fail: () => {
+        this._show_error()
+        params.fail?.()
+      },
     })
   }
 
@@ -130,6 +136,7 @@ export class HTTP {
     }
     if (!String(res.statusCode).startsWith('2')) {
       this._show_error()
+      params.fail?.()
       return
     }
     const body: ServiceResponse = isRecord(res.data) ? res.data : {}
