@@ -36,7 +36,7 @@ describe('the indoor map start page', () => {
   })
 
   it('a failed download shows its message for 2000 ms and goes back; a missing park number too', async () => {
-    for (const q of [{ s_no: 'GY0001', s_name: 'x' }, { s_name: 'no park' }]) {
+    for (const q of [{ s_no: 'GY0001', s_name: 'x' }, { s_name: 'no park' }] as Record<string, string>[]) {
       t.net.on('/shop/getMap', { body: { code: -1, msg: '该停车场暂无室内地图' } })
       const { page } = startPage()
       page.load(q)
