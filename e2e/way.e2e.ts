@@ -2,39 +2,22 @@
 // from its download to the drawn route. Expected values come from the demo service itself.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PRIVACY_KEY } from '../src/kit/runtime/browser'
-import { DEFAULT_HOST, DEFAULT_TOKEN_KEY } from '../src/config/defaults'
-import { builtTokenKey } from '../demo-service/build-env'
+import { callService, openHome, waitForTop } from './app'
 import { byText, gone, seen, tapText, usePhone } from './phone'
 
 const phone = usePhone()
 const MAP_ROUTE = '/pages/find-space/index/index'
 const RESULT_ROUTE = '/pages/search/search-park/search-park'
 
-async function service(body: Record<string, unknown>): Promise<any> {
-  const r = await fetch(`${phone.baseURL}${DEFAULT_HOST}/parkingApi`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...body, token_key: builtTokenKey() ?? DEFAULT_TOKEN_KEY }),
-  })
-  return r.json()
-}
-
-async function start(page: Page): Promise<void> {
-  await page.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_KEY)
-  await page.goto('/')
-  await seen(page, '我要停车')
-}
+const service = (body: Record<string, unknown>): Promise<any> => callService(phone, body)
 const go = (page: Page, url: string): Promise<void> =>
   page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), url)
-const topRoute = (page: Page): Promise<string> =>
-  page.evaluate(() => { const p = (window as any).__olvenda.kit.nav.getCurrentPages(); return p[p.length - 1].route })
 const searchInput = (page: Page) => page.locator('[data-route="/pages/search/index/index"] .search__input')
 
 describe('keyword search', () => {
   it('tips follow the input; a chosen place opens the result map with its parks; an emptied input shows the history, newest first', async () => {
     const { page } = phone
-    await start(page)
+    await openHome(page)
     await tapText(page, '我要停车')
     await page.locator(`[data-route="${MAP_ROUTE}"] .search-bar`).tap()
     await searchInput(page).fill('甲秀')
@@ -42,7 +25,7 @@ describe('keyword search', () => {
     const tipsUrl = (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('inputtips')).pop())) ?? ''
     expect(new URL(tipsUrl).searchParams.get('keywords')).toBe('甲秀')
     await tapText(page, '甲秀楼')
-    await expect.poll(() => topRoute(page)).toBe(RESULT_ROUTE)
+    await waitForTop(page, RESULT_ROUTE)
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('olv:searchData')!))
     const near = (await service({ url_path: '/shop/local/getShops', location: stored.destination, page: 1 })).data
     const markers = page.locator(`[data-route="${RESULT_ROUTE}"] .leaflet-marker-icon[data-marker-id]`)
@@ -54,7 +37,7 @@ describe('keyword search', () => {
     await searchInput(page).fill('花果园')
     await seen(page, '花果园')
     await tapText(page, '花果园')
-    await expect.poll(() => topRoute(page)).toBe(RESULT_ROUTE)
+    await waitForTop(page, RESULT_ROUTE)
     await page.locator(`[data-route="${RESULT_ROUTE}"] .search-bar`).tap()
     await searchInput(page).fill('甲')
     await seen(page, '甲秀楼')
@@ -69,7 +52,7 @@ describe('price rules', () => {
     const { page } = phone
     // The price cell goes through the login gate.
     await page.addInitScript(() => localStorage.setItem('olv:session', JSON.stringify({ uid: '10001', login_session: 'demo' })))
-    await start(page)
+    await openHome(page)
     await tapText(page, '我要停车')
     const markers = page.locator(`[data-route="${MAP_ROUTE}"] .leaflet-marker-icon[data-marker-id]`)
     await markers.first().waitFor()
@@ -94,7 +77,7 @@ describe('the indoor map', () => {
     const { page } = phone
     const floors: string[] = []
     page.on('request', (r) => { if (r.url().includes('/demo-files/floor/')) floors.push(r.url()) })
-    await start(page)
+    await openHome(page)
     await go(page, startUrl)
     await seen(page, '输入起点')
     await gone(page, '地图加载中...')
@@ -108,7 +91,7 @@ describe('the indoor map', () => {
     await tapText(page, '输入终点')
     await seen(page, '常用点')
     await page.locator('.point-choice__tag', { hasText: '电梯' }).tap()
-    await expect.poll(() => topRoute(page)).toBe(START)
+    await waitForTop(page, START)
     await seen(page, 'A03')
     await page.locator('.indoor-start__go:not([disabled])').tap()
 
@@ -137,7 +120,7 @@ describe('the indoor map', () => {
 
     // Back past the start page, then the same park again: the map is current, no image fetched.
     await byText(page, '结束').tap()
-    await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+    await waitForTop(page, '/pages/home/home')
     await go(page, startUrl)
     await seen(page, '输入起点')
     await gone(page, '地图加载中...')

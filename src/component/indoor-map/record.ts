@@ -2,29 +2,32 @@
 // with the saved floor image (`local_floor_url`) and the searchable point names
 // (`search_data`, JSON text).
 import { kit } from '@/kit'
+import { indoorMapKey } from '@/config/storage-keys'
+import { isRecord } from '@/utils/coerce'
+import type { IndoorMapRow } from '@/models/rows'
 
-export const MAP_SUFFIX = '_map'
-export const mapKey = (sNo: string): string => `${sNo}${MAP_SUFFIX}`
+export const MAP_SUFFIX = indoorMapKey('')
+export const mapKey = (sNo: string): string => indoorMapKey(sNo)
 
 /** A park number fit to become part of a storage key and a file name. */
 export function isParkNo(v: unknown): v is string {
   return typeof v === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(v)
 }
 
-export type MapRecord = Record<string, any>
+export type MapRecord = IndoorMapRow & { local_floor_url?: string; search_data?: string }
 
 /** The stored record of a park, or null. */
 export function storedMap(sNo: string): MapRecord | null {
-  const rec = kit.storage.get(mapKey(sNo))
-  return rec && typeof rec === 'object' && !Array.isArray(rec) ? rec : null
+  const rec: unknown = kit.storage.get(mapKey(sNo))
+  return isRecord(rec) ? rec : null
 }
 
 /** A JSON text of a list (or a list already), as a list; anything else as []. */
-export function parseList(v: unknown): any[] {
+export function parseList(v: unknown): unknown[] {
   if (Array.isArray(v)) return v
   if (typeof v !== 'string') return []
   try {
-    const parsed = JSON.parse(v)
+    const parsed: unknown = JSON.parse(v)
     return Array.isArray(parsed) ? parsed : []
   } catch {
     return []
@@ -56,8 +59,8 @@ export function floorImageOwners(): Map<string, string> {
   const owners = new Map<string, string>()
   for (const key of kit.storage.keys()) {
     if (!key.endsWith(MAP_SUFFIX)) continue
-    const rec = kit.storage.get(key)
-    if (rec && typeof rec === 'object' && typeof rec.local_floor_url === 'string') owners.set(rec.local_floor_url, key)
+    const rec: unknown = kit.storage.get(key)
+    if (isRecord(rec) && typeof rec.local_floor_url === 'string') owners.set(rec.local_floor_url, key)
   }
   return owners
 }

@@ -1,10 +1,10 @@
 // The indoor map's routes and the messages its pages share.
-import { buildRoute } from '@/kit'
+import { ROUTES, buildRoute } from '@/util/routes'
 
-export const START_ROUTE = '/subPages/indoor-map/index/index'
-export const POINT_ROUTE = '/subPages/indoor-map/select-point/select-point'
-export const PARKING_ROUTE = '/subPages/indoor-map/select-parking/select-parking'
-export const DRAW_ROUTE = '/subPages/indoor-map/map/map'
+export const START_ROUTE = ROUTES.indoorMap
+export const POINT_ROUTE = ROUTES.indoorPoint
+export const PARKING_ROUTE = ROUTES.indoorParking
+export const DRAW_ROUTE = ROUTES.indoorDraw
 export const SAME_POINTS = '起点和终点不能一样哦~'
 
 export type PointType = 'start' | 'end'

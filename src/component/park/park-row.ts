@@ -1,9 +1,11 @@
 // What a car park's row and info panel show, and where their navigation goes.
 import { kit } from '@/kit'
-import { isOne } from '@/component/search-park/park-actions'
+import { isOne } from '@/utils/coerce'
 
-export type Park = Record<string, any>
-export type Entrance = { eae_id?: unknown; eae_title?: string; eae_desc?: string; eae_poi?: unknown }
+import type { EntranceRow, ParkRow } from '@/models/rows'
+
+export type Park = ParkRow
+export type Entrance = EntranceRow
 
 /** "电子支付" or "现金支付", then the park's type and " · 电子地图" when it has an indoor map. */
 export function payLine(p: Park): string {

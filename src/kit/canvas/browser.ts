@@ -1,79 +1,14 @@
-// Canvases in a browser: the page places <KitCanvas canvas-id="..."> and draws through the
-// kit by that id; images are files of the files capability, loaded before the replay.
-import type { FilesApi, TempFileSink } from '../files/types'
-import { recordingContext, type CanvasApi, type CanvasOp } from './types'
+// Canvases in a browser: the drawing comes in a chunk of its own at the first call.
+import type { BrowserFactory } from '../registry'
+import type { BrowserCanvas } from './device'
+import { recordingContext } from './types'
 
-const canvases = new Map<string, HTMLCanvasElement>()
-
-/** Called by KitCanvas; the latest canvas of an id wins, and only it can take it back. */
-export function registerCanvas(id: string, el: HTMLCanvasElement): () => void {
-  canvases.set(id, el)
-  return () => { if (canvases.get(id) === el) canvases.delete(id) }
-}
-
-function loadImage(files: FilesApi, path: string): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    files.urlOf(path, (url) => {
-      if (!url) return resolve(null)
-      const img = new Image()
-      img.onload = () => resolve(img)
-      img.onerror = () => resolve(null)
-      img.src = url
-    })
-  })
-}
-
-/** Replays recorded calls on a real 2D context; an image that cannot be loaded is left out. */
-export function replay(g: CanvasRenderingContext2D, ops: CanvasOp[], images: Map<string, HTMLImageElement | null>): void {
-  for (const op of ops) {
-    switch (op[0]) {
-      case 'setStrokeStyle': g.strokeStyle = op[1]; break
-      case 'setFillStyle': g.fillStyle = op[1]; break
-      case 'setLineWidth': g.lineWidth = op[1]; break
-      case 'setFontSize': g.font = `${op[1]}px sans-serif`; break
-      case 'drawImage': { const img = images.get(op[1]); if (img) g.drawImage(img, op[2], op[3], op[4], op[5]); break }
-      case 'beginPath': g.beginPath(); break
-      case 'closePath': g.closePath(); break
-      case 'moveTo': g.moveTo(op[1], op[2]); break
-      case 'lineTo': g.lineTo(op[1], op[2]); break
-      case 'arc': g.arc(op[1], op[2], op[3], op[4], op[5]); break
-      case 'stroke': g.stroke(); break
-      case 'fill': g.fill(); break
-      case 'fillText': g.fillText(op[1], op[2], op[3]); break
-    }
-  }
-}
-
-export function createBrowserCanvas(files: FilesApi & TempFileSink): CanvasApi {
+export const browser: BrowserFactory<'canvas'> = ({ platform }) => {
+  let loading: Promise<BrowserCanvas> | null = null
+  const made = (): Promise<BrowserCanvas> => (loading ??= import('./device').then((m) => m.createBrowserCanvas(platform.files)))
   return {
-    createContext(id) {
-      return recordingContext((ops, reserve, done) => {
-        const paths = [...new Set(ops.filter((o) => o[0] === 'drawImage').map((o) => o[1] as string))]
-        Promise.all(paths.map((p) => loadImage(files, p))).then((imgs) => {
-          const el = canvases.get(id)
-          const g = el?.getContext('2d')
-          if (el && g) {
-            const ratio = el.width / (el.clientWidth || el.width)
-            g.setTransform(ratio, 0, 0, ratio, 0, 0)
-            if (!reserve) g.clearRect(0, 0, el.width, el.height)
-            replay(g, ops, new Map(paths.map((p, i) => [p, imgs[i]])))
-          }
-          done()
-        })
-      })
-    },
-    toTempFilePath(o) {
-      const el = canvases.get(o.canvasId)
-      if (!el) { setTimeout(() => o.fail?.({ errMsg: 'canvasToTempFilePath:fail no such canvas' }), 0); return }
-      try {
-        el.toBlob((blob) => {
-          if (blob) o.success?.({ tempFilePath: files.putTemp(blob, 'png') })
-          else o.fail?.({ errMsg: 'canvasToTempFilePath:fail empty canvas' })
-        }, 'image/png')
-      } catch (e) {
-        // A canvas tainted by an image of another origin cannot be read back.
-        setTimeout(() => o.fail?.({ errMsg: `canvasToTempFilePath:fail ${(e as Error)?.message ?? 'refused'}` }), 0)
-      }
-    },
+    // Calls are recorded at once; the drawing module paints them on draw.
+    createContext: (id) => recordingContext((ops, reserve, done) => { void made().then((c) => c.paint(id, ops, reserve, done)) }),
+    toTempFilePath(o) { void made().then((c) => c.toTempFilePath(o)) },
   }
 }

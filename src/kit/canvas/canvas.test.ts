@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { replay } from './browser'
+import { replay } from './device'
 import { recordingContext, type CanvasOp } from './types'
 
 describe('deferred drawing', () => {

@@ -1,5 +1,6 @@
 // Canvases for tests: every draw is recorded with its calls, and exports make image files.
-import type { TempFileSink } from '../files/types'
+import type { FakeFactory } from '../registry'
+import type { FilesApi } from '../files/types'
 import { recordingContext, type CanvasApi, type CanvasOp } from './types'
 
 export interface FakeDraw { canvasId: string; reserve: boolean; ops: CanvasOp[] }
@@ -13,7 +14,7 @@ export interface FakeCanvas extends CanvasApi {
   exports: string[]
 }
 
-export function createFakeCanvas(files: TempFileSink): FakeCanvas {
+export function createFakeCanvas(files: FilesApi): FakeCanvas {
   const c: FakeCanvas = {
     draws: [],
     size: { width: 375, height: 300 },
@@ -29,11 +30,14 @@ export function createFakeCanvas(files: TempFileSink): FakeCanvas {
       const why = c.exportFails
       setTimeout(() => {
         if (why) return o.fail?.({ errMsg: `canvasToTempFilePath:fail ${why}` })
-        const tempFilePath = files.putTemp({ ...c.size }, 'png')
-        c.exports.push(tempFilePath)
-        o.success?.({ tempFilePath })
+        files.putTemp({ ...c.size }, 'png', (tempFilePath) => {
+          c.exports.push(tempFilePath)
+          o.success?.({ tempFilePath })
+        })
       }, 0)
     },
   }
   return c
 }
+
+export const fake: FakeFactory<'canvas'> = ({ platform }) => createFakeCanvas(platform.files)

@@ -1,7 +1,7 @@
 // The files capability over three parts that differ between the browser and the tests: a
 // store for the files that survive a restart, a fetcher for downloads and an image reader.
 // Temporary files live in memory for this run only.
-import { SAVED, TMP, USER_DATA, extOf, isUserDataPath, type FileFail, type FilesApi, type SavedFileInfo, type TempFileSink } from './types'
+import { SAVED, TMP, USER_DATA, extOf, isUserDataPath, type FileFail, type FilesApi, type SavedFileInfo } from './types'
 
 /** A file's content: a Blob in the browser; in tests a stand-in that tells its image size. */
 export type FileData = Blob | { width: number; height: number; bytes?: number }
@@ -26,7 +26,7 @@ export interface FileParts {
   revoke(url: string): void
 }
 
-export type Files = FilesApi & TempFileSink
+export type Files = FilesApi
 
 const sizeOf = (d: FileData): number => (d instanceof Blob ? d.size : d.bytes ?? d.width * d.height * 4)
 const reason = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : 'unknown error')
@@ -44,7 +44,7 @@ export function createFiles(parts: FileParts, defaultTimeout: number): Files {
     if (url) parts.revoke(url)
     urls.delete(path)
   }
-  const putTemp = (data: FileData, ext: string): string => {
+  const keepTemp = (data: FileData, ext: string): string => {
     const path = `${TMP}${++seq}.${ext}`
     temps.set(path, stamp(path, data))
     return path
@@ -59,14 +59,14 @@ export function createFiles(parts: FileParts, defaultTimeout: number): Files {
 
   return {
     userDataPath: USER_DATA,
-    putTemp,
+    putTemp(data, ext, done) { done(keepTemp(data, ext)) },
     download(o) {
       run('downloadFile', async () => {
         if (o.filePath !== undefined && !isUserDataPath(o.filePath)) throw new Error('file path outside the user-data folder')
         const timeout = typeof o.timeout === 'number' && o.timeout > 0 ? o.timeout : defaultTimeout
         const { status, data } = await parts.fetch(o.url, timeout)
         if (status !== 200) return { statusCode: status }
-        if (o.filePath === undefined) return { statusCode: status, tempFilePath: putTemp(data, extOf(o.url)) }
+        if (o.filePath === undefined) return { statusCode: status, tempFilePath: keepTemp(data, extOf(o.url)) }
         forget(o.filePath)
         await parts.store.put(stamp(o.filePath, data))
         return { statusCode: status, filePath: o.filePath }

@@ -1,6 +1,7 @@
 // Files for tests: an in-memory file system, downloads answered from a table of served
 // addresses (an address not served fails as a transport failure), and switches that make
 // a step fail.
+import type { FakeFactory } from '../registry'
 import { createFiles, memoryStore, type FileData, type Files, type StoredFile } from './core'
 
 export interface ServedFile {
@@ -65,3 +66,5 @@ export function createFakeFiles(defaultTimeout: number): FakeFiles {
     },
   })
 }
+
+export const fake: FakeFactory<'files'> = ({ config }) => createFakeFiles(config.networkTimeout?.downloadFile ?? 60000)

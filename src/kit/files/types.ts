@@ -30,11 +30,8 @@ export interface FilesApi {
   getImageInfo(o: { src: string; success?: (res: ImageInfo) => void; fail?: (err: FileFail) => void }): void
   /** An address an image or a canvas can load the file from; '' when there is no such file. */
   urlOf(path: string, done: (url: string) => void): void
-}
-
-/** What the canvas capability needs of the files: a place for exported images. */
-export interface TempFileSink {
-  putTemp(data: Blob | { width: number; height: number }, ext: string): string
+  /** Keeps content that another capability made (an exported canvas) as a temporary file. */
+  putTemp(data: Blob | { width: number; height: number }, ext: string, done: (path: string) => void): void
 }
 
 export const TMP = 'tmp://'

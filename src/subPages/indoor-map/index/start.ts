@@ -1,5 +1,6 @@
 // The indoor map start page: the park's map kept current, and the two points of the route.
-import { kit, buildRoute } from '@/kit'
+import { kit } from '@/kit'
+import { buildRoute } from '@/util/routes'
 import { downloadMap, type MapResult } from '@/component/indoor-map/download'
 import { storedMap, isParkNo } from '@/component/indoor-map/record'
 import { DRAW_ROUTE, SAME_POINTS, pointChoiceRoute, type PointType } from '@/component/indoor-map/routes'

@@ -1,6 +1,7 @@
 // The route drawing page: the floor and the route drawn off screen, exported as an image,
 // shown in a movable view that turns so that the first step points up.
 import { kit, type CanvasContext } from '@/kit'
+import { createPageKit } from '@/util/page-kit'
 import { nextTick } from 'vue'
 import { drawRoute, groupOf, routeCells, turnAngle } from '@/component/indoor-map/geometry'
 import { parseList, storedMap } from '@/component/indoor-map/record'
@@ -50,11 +51,8 @@ export const zoomIn = (s: number): number => Math.min(ZOOM_MAX, s + ZOOM_STEP)
 export const zoomOut = (s: number): number => Math.max(ZOOM_MIN, s - ZOOM_STEP)
 
 export function createRoutePage(state: RouteState) {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void): void => {
-    const t = setTimeout(() => { timers.delete(t); fn() }, ms)
-    timers.add(t)
-  }
+  const pk = createPageKit()
+  const later = (ms: number, fn: () => void): void => { pk.later(ms, fn) }
   let groups: unknown[] = []
   let table: unknown[] = []
   let ctx: CanvasContext | null = null
@@ -164,8 +162,7 @@ export function createRoutePage(state: RouteState) {
     },
     unload(): void {
       run++
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
+      pk.dispose()
     },
     row(type: PointType): void {
       state.lastStart = state.startPoint

@@ -1,6 +1,7 @@
 // The point choice: history and common points while the search text is empty, matching
 // point names while it is not; the chosen name goes into the page beneath.
 import { kit } from '@/kit'
+import { createPageKit, type TimerHandle } from '@/util/page-kit'
 import { KeywordModel } from '@/models/keyword'
 import { matchNames, parseList, storedMap } from '@/component/indoor-map/record'
 
@@ -24,9 +25,10 @@ export const initialPoint = (): PointState => ({ s_no: '', s_name: '', type: '',
 
 export function createPointChoice(state: PointState) {
   const keywords = new KeywordModel()
-  let poll: ReturnType<typeof setInterval> | null = null
+  const pk = createPageKit()
+  let poll: TimerHandle | null = null
   let waited = 0
-  const stop = (): void => { if (poll) clearInterval(poll); poll = null }
+  const stop = (): void => { pk.cancel(poll); poll = null }
 
   function take(): boolean {
     const rec = storedMap(state.s_no)
@@ -46,7 +48,7 @@ export function createPointChoice(state: PointState) {
       state.type = q.type ?? ''
       kit.ui.showLoading({ title: '数据加载中...', mask: true })
       if (take()) return
-      poll = setInterval(() => {
+      poll = pk.every(POLL_EVERY, () => {
         waited += POLL_EVERY
         if (take()) return stop()
         if (waited < POLL_GIVE_UP) return
@@ -54,9 +56,9 @@ export function createPointChoice(state: PointState) {
         kit.ui.hideLoading()
         kit.ui.showToast({ title: NO_MAP, icon: 'none' })
         kit.nav.navigateBack()
-      }, POLL_EVERY)
+      })
     },
-    unload: stop,
+    unload: () => pk.dispose(),
     search(text: string): void {
       state.keyword = text
       const rec = storedMap(state.s_no)

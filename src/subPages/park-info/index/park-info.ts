@@ -2,7 +2,7 @@
 // and for a park with electronic payment its price rules.
 import { kit } from '@/kit'
 import { ParkModel, type MapMarker } from '@/models/park'
-import { isOne } from '@/component/search-park/park-actions'
+import { isOne, isRecord } from '@/utils/coerce'
 import type { Park } from '@/component/park/park-row'
 
 export const SELECTED_PARK_ICON = '/static/images/find_space/number/park-selected.png'
@@ -45,8 +45,8 @@ export function loadParkInfo(state: ParkInfoState, query: Record<string, string>
   if (!electronic) return
   state.mapBottom = '60%'
   state.parkTop = '40%'
-  model.getPriceGz({ sid: park.sid }, (res?: any) => {
-    if (!res) return
+  model.getPriceGz({ sid: park.sid }, (res) => {
+    if (!isRecord(res)) return
     state.parkInfo = { ...state.parkInfo, local_price_gz: res.local_price_gz, price_gz_list: res.price_gz_list }
   })
 }
