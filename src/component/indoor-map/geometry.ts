@@ -93,3 +93,12 @@ export function drawRoute(ctx: CanvasContext, d: RouteDrawing): { start?: Pt; en
   marker(ctx, end, o, END_COLOUR, '终')
   return { start, end }
 }
+
+/** An image of iw x ih fitted into a box of bw x bh, aspect kept, centred. */
+export function fitInto(iw: number, ih: number, bw: number, bh: number): { x: number; y: number; width: number; height: number } {
+  if (!(iw > 0 && ih > 0 && bw > 0 && bh > 0)) return { x: 0, y: 0, width: 0, height: 0 }
+  const s = Math.min(bw / iw, bh / ih)
+  const width = iw * s
+  const height = ih * s
+  return { x: (bw - width) / 2, y: (bh - height) / 2, width, height }
+}
