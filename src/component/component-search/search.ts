@@ -4,11 +4,14 @@ import { kit, type PageInstance } from '@/kit'
 import { AMapModel } from '@/models/amap'
 import { ParkModel } from '@/models/park'
 import { Util } from '@/util/new-util'
+import { ROUTES } from '@/util/routes'
+import { StorageKey } from '@/config/storage-keys'
+import { records, text } from '@/utils/coerce'
 
-export const HISTORY = 'history'
-export const SEARCH_DATA = 'searchData'
-export const DESTINATION = 'destination'
-export const RESULT_ROUTE = '/pages/search/search-park/search-park'
+export const HISTORY = StorageKey.history
+export const SEARCH_DATA = StorageKey.searchData
+export const DESTINATION = StorageKey.destination
+export const RESULT_ROUTE = ROUTES.searchResult
 export const NO_POSITION = '未获取到该地地理位置信息'
 /** From this many pages on the stack the search goes back instead of opening another map. */
 export const DEEP_STACK = 4
@@ -44,7 +47,6 @@ export const initialState = (): SearchState => ({
   location: '', keywords: '', history: [], tips: [], city: '', cityCode: '', showHistory: true, showTips: false,
 })
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function createSearch(state: SearchState) {
   const amap = new AMapModel()
@@ -65,7 +67,7 @@ export function createSearch(state: SearchState) {
         state.location = location
         kit.storage.set(SEARCH_DATA, { destination: location })
       }
-      const stored = text(kit.storage.get('userLocation'))
+      const stored = text(kit.storage.get(StorageKey.userLocation))
       if (stored) take(stored)
       else {
         util.getLocation((location) => {
@@ -74,9 +76,9 @@ export function createSearch(state: SearchState) {
         })
       }
       const h = kit.storage.get(HISTORY)
-      state.history = Array.isArray(h) ? h : []
-      state.city = text(kit.storage.get('city'))
-      state.cityCode = text(kit.storage.get('cityCode'))
+      state.history = records<Tip>(h)
+      state.city = text(kit.storage.get(StorageKey.city))
+      state.cityCode = text(kit.storage.get(StorageKey.cityCode))
     },
     unmount(): void { alive = false },
     focus(): void {

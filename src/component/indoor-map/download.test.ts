@@ -96,6 +96,19 @@ describe('the map download routine', () => {
     expect(t.storage.get(mapKey('GY0004'))).not.toBe('')
   })
 
+  it('a floor image whose record was cleared away still counts as a floor image and is pruned first', async () => {
+    t.files.seedSaved('saved://floor-orphan.png', undefined, 1)
+    stored('GY0002', 3, 'saved://f2.png', 10)
+    stored('GY0003', 3, 'saved://f3.png', 12)
+    t.files.seedSaved('saved://photo.jpg', undefined, 0)
+    serve()
+    await run()
+    const left = [...t.files.stored.keys()]
+    expect(left).not.toContain('saved://floor-orphan.png')
+    expect(left).toEqual(expect.arrayContaining(['saved://photo.jpg', 'saved://f2.png', 'saved://f3.png']))
+    expect(t.storage.get(mapKey('GY0001')).local_floor_url).toMatch(/^saved:\/\/floor-/)
+  })
+
   it('a newer map replaces the old floor image of the same park instead of leaving it behind', async () => {
     stored('GY0001', 4, 'saved://old.png')
     serve(5)

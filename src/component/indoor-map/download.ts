@@ -57,18 +57,23 @@ function isCurrent(stored: MapRecord | null, version: unknown, done: (yes: boole
   onDevice(stored.local_floor_url, done)
 }
 
+/** Saved floor images start their names with this kind, so one that lost its record (the
+ *  app's storage was cleared) is still known as a floor image and pruned in its turn. */
+export const FLOOR_KIND = 'floor'
+
 /** Removes the oldest floor images beyond the newest `KEEP_FLOORS`, and the records that
  *  name them; saved files that are no floor image are never touched. Always goes on. */
 function pruneFloors(next: () => void): void {
   kit.files.getSavedFileList({
     success: ({ fileList }) => {
       const owners = floorImageOwners()
-      const floors = fileList.filter((f) => owners.has(f.filePath))
+      const floors = fileList.filter((f) => owners.has(f.filePath) || f.filePath.startsWith(`saved://${FLOOR_KIND}-`))
       const drop = floors.slice(0, Math.max(0, floors.length - KEEP_FLOORS))
       let left = drop.length
       if (left === 0) { next(); return }
       for (const f of drop) {
-        kit.storage.remove(owners.get(f.filePath)!)
+        const owner = owners.get(f.filePath)
+        if (owner) kit.storage.remove(owner)
         const step = (): void => { if (--left === 0) next() }
         kit.files.removeSavedFile({ filePath: f.filePath, success: step, fail: step })
       }
@@ -118,6 +123,7 @@ export function downloadMap(sNo: unknown, done: MapDone): void {
             pruneFloors(() => {
               kit.files.saveFile({
                 tempFilePath,
+                kind: FLOOR_KIND,
                 success: ({ savedFilePath }) => writeRecord(sNo, withLocalFields(full.map, savedFilePath), () => report('0', MSG.done)),
                 fail: () => report('-1', MSG.save),
               })

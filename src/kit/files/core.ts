@@ -76,7 +76,8 @@ export function createFiles(parts: FileParts, defaultTimeout: number): Files {
       run('saveFile', async () => {
         const tmp = temps.get(o.tempFilePath)
         if (!tmp) throw new Error('no such temporary file')
-        const savedFilePath = `${SAVED}${Date.now().toString(36)}-${++seq}.${extOf(o.tempFilePath)}`
+        const kind = o.kind && /^[a-z]{1,20}$/i.test(o.kind) ? `${o.kind}-` : ''
+        const savedFilePath = `${SAVED}${kind}${Date.now().toString(36)}-${++seq}.${extOf(o.tempFilePath)}`
         await parts.store.put(stamp(savedFilePath, tmp.data))
         temps.delete(o.tempFilePath)
         forget(o.tempFilePath)

@@ -20,8 +20,9 @@ export interface FilesApi {
   /** The app's own folder, with a trailing slash; a file name under it makes a path. */
   readonly userDataPath: string
   download(o: FileDownloadOptions): void
-  /** Keeps a temporary file as a saved file (the temporary one is gone after). */
-  saveFile(o: { tempFilePath: string; success?: (res: { savedFilePath: string }) => void; fail?: (err: FileFail) => void }): void
+  /** Keeps a temporary file as a saved file (the temporary one is gone after). A `kind`
+   *  (letters only) starts the saved file's name, so the app can tell its kinds of files apart. */
+  saveFile(o: { tempFilePath: string; kind?: string; success?: (res: { savedFilePath: string }) => void; fail?: (err: FileFail) => void }): void
   /** The saved files, oldest first. */
   getSavedFileList(o: { success?: (res: { fileList: SavedFileInfo[] }) => void; fail?: (err: FileFail) => void }): void
   removeSavedFile(o: { filePath: string; success?: () => void; fail?: (err: FileFail) => void }): void
