@@ -26,6 +26,7 @@ function startPage() {
 describe('the indoor map start page', () => {
   it('with both points and a stored record opens the route drawing at once, asking nothing, even if a newer map exists', async () => {
     t.storage.set(mapKey('GY0001'), MAP)
+    t.files.seedSaved(MAP.local_floor_url)
     const { page } = startPage()
     page.load({ s_no: 'GY0001', s_name: '中华', startPoint: 'A01', endPoint: '电梯' })
     await vi.advanceTimersByTimeAsync(100)
@@ -33,6 +34,15 @@ describe('the indoor map start page', () => {
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo' })
     expect(t.nav.calls.at(-1)!.url!.split('?')[0]).toBe(DRAW_ROUTE)
     expect(t.ui.navBarTitle).toBe('中华')
+  })
+
+  it('with both points and a stored record whose image is gone, downloads the map first', async () => {
+    t.storage.set(mapKey('GY0001'), MAP)
+    const { page } = startPage()
+    page.load({ s_no: 'GY0001', s_name: '中华', startPoint: 'A01', endPoint: '电梯' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(t.ui.loadings.at(-1)).toMatchObject({ title: '地图下载中...' })
+    expect(t.net.requests.map((r) => r.data.url_path)).toEqual(['/shop/getMap'])
   })
 
   it('a failed download shows its message for 2000 ms and goes back; a missing park number too', async () => {

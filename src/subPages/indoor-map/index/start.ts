@@ -31,14 +31,19 @@ export function createStart(state: StartState) {
       if (q.s_no && q.startPoint && q.endPoint) {
         state.startPoint = q.startPoint
         state.endPoint = q.endPoint
-        if (isParkNo(q.s_no) && storedMap(q.s_no)) { openMap(); return }
-        kit.ui.showLoading({ title: '地图下载中...', mask: true })
-        downloadMap(q.s_no, (res) => {
-          if (!alive) return
-          if (res.code !== '0') return failed(res)
-          kit.ui.hideLoading()
-          openMap()
-        })
+        const download = (): void => {
+          kit.ui.showLoading({ title: '地图下载中...', mask: true })
+          downloadMap(q.s_no, (res) => {
+            if (!alive) return
+            if (res.code !== '0') return failed(res)
+            kit.ui.hideLoading()
+            openMap()
+          })
+        }
+        // A stored map opens without asking the service, as long as its image is still here.
+        const floor = isParkNo(q.s_no) ? storedMap(q.s_no)?.local_floor_url : undefined
+        if (!floor) { download(); return }
+        kit.files.access({ path: floor, success: () => { if (alive) openMap() }, fail: download })
         return
       }
       kit.ui.showLoading({ title: '地图加载中...', mask: true })
