@@ -126,4 +126,24 @@ describe('the indoor map', () => {
     await gone(page, '地图加载中...')
     expect(floors).toHaveLength(1)
   })
+
+  it('the floor image stays on the device across a restart: both points given, the route is drawn from it', async () => {
+    const { page } = phone
+    const floors: string[] = []
+    page.on('request', (r) => { if (r.url().includes('/demo-files/floor/')) floors.push(r.url()) })
+    await openHome(page)
+    await go(page, startUrl)
+    await seen(page, '输入起点')
+    await gone(page, '地图加载中...')
+    await page.reload()
+    await seen(page, '停车缴费')
+    await go(page, `${startUrl}&startPoint=${encodeURIComponent('入口')}&endPoint=A01`)
+    await waitForTop(page, DRAW)
+    const image = page.locator(`[data-route="${DRAW}"] .kit-movable .route-page__image`)
+    await image.waitFor()
+    await expect.poll(() => image.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // 入口 -> A01 starts along the lane to the right.
+    await expect.poll(() => image.evaluate((el) => (el as HTMLElement).style.transform)).toBe('rotate(-90deg)')
+    expect(floors).toHaveLength(1)
+  })
 })
