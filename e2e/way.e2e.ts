@@ -146,4 +146,34 @@ describe('the indoor map', () => {
     await expect.poll(() => image.evaluate((el) => (el as HTMLElement).style.transform)).toBe('rotate(-90deg)')
     expect(floors).toHaveLength(1)
   })
+
+  it('the route view follows a drag and a pinch, within the zoom limits', async () => {
+    const { page, context } = phone
+    await openHome(page)
+    await go(page, `${startUrl}&startPoint=A01&endPoint=${encodeURIComponent('出口')}`)
+    await waitForTop(page, DRAW)
+    const view = page.locator(`[data-route="${DRAW}"] .kit-movable`)
+    await view.locator('.route-page__image').waitFor()
+    await gone(page, '地图加载中...')
+    const box = (await view.boundingBox())!
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2]
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: string, points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
+
+    await touch('touchStart', [[cx, cy]])
+    for (let i = 1; i <= 5; i++) await touch('touchMove', [[cx + 8 * i, cy + 4 * i]])
+    await touch('touchEnd', [])
+    await expect.poll(() => view.evaluate((el) => (el as HTMLElement).style.transform)).toMatch(/^translate\((?!0px, 0px)/)
+
+    await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]])
+    for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 20 - 30 * i, cy], [cx + 20 + 30 * i, cy]])
+    await touch('touchEnd', [])
+    await expect.poll(async () => Number(await view.getAttribute('data-scale'))).toBe(4)
+    await touch('touchStart', [[cx - 150, cy], [cx + 150, cy]])
+    for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 150 + 24 * i, cy], [cx + 150 - 24 * i, cy]])
+    await touch('touchEnd', [])
+    await expect.poll(async () => Number(await view.getAttribute('data-scale'))).toBeLessThan(4)
+    expect(Number(await view.getAttribute('data-scale'))).toBeGreaterThanOrEqual(0.5)
+  })
 })
