@@ -158,7 +158,7 @@ describe('the indoor map', () => {
     const box = (await view.boundingBox())!
     const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2]
     const cdp = await context.newCDPSession(page)
-    const touch = (type: string, points: [number, number][]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
 
     await touch('touchStart', [[cx, cy]])
