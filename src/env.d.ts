@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_VEKT_MINI_PRO_ID_WX?: string
   readonly VITE_APPID_IOS?: string
   readonly VITE_TILE_URL?: string
+  readonly VITE_FLOOR_INTERNAL_HOST?: string
+  readonly VITE_FLOOR_PUBLIC_HOST?: string
   readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_DOWNLOAD_HOSTS?: string
   readonly VITE_PAY_STAND_IN_URL?: string

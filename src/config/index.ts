@@ -40,6 +40,10 @@ export interface AppConfig {
   readonly payStandInUrl: string
   /** The invoice web page of the service's web host. */
   readonly invoiceUrl: string
+  /** Floor images: an internal server address that their URLs may carry, and the public
+   *  host that takes its place; both empty when no rewrite is needed. */
+  readonly floorInternalHost: string
+  readonly floorPublicHost: string
   // Kept in the record for completeness; nothing reads them.
   readonly loginUrl: string
   readonly requestUrl: string
@@ -53,6 +57,7 @@ export type BuildSettingName =
   | 'VITE_HOST' | 'VITE_TOKEN_KEY' | 'VITE_UPLOAD_URL' | 'VITE_AMAP_MINI_KEY' | 'VITE_AMAP_WEB_KEY'
   | 'VITE_AMAP_WEB_URL' | 'VITE_MINI_PRO_ID_WX' | 'VITE_VEKT_MINI_PRO_ID_WX' | 'VITE_APPID_IOS'
   | 'VITE_TILE_URL' | 'VITE_WEBVIEW_HOSTS' | 'VITE_DOWNLOAD_HOSTS' | 'VITE_PAY_STAND_IN_URL' | 'VITE_INVOICE_URL'
+  | 'VITE_FLOOR_INTERNAL_HOST' | 'VITE_FLOOR_PUBLIC_HOST'
 export type BuildSettings = Partial<Record<BuildSettingName, string>>
 
 /** Comma-separated list; blanks dropped. */
@@ -111,6 +116,8 @@ export function makeConfig(env: BuildSettings): AppConfig {
     tileUrl: pick('VITE_TILE_URL', d.DEFAULT_TILE_URL),
     payStandInUrl: pick('VITE_PAY_STAND_IN_URL', d.DEFAULT_PAY_STAND_IN_URL),
     invoiceUrl: pick('VITE_INVOICE_URL', d.DEFAULT_INVOICE_URL),
+    floorInternalHost: pick('VITE_FLOOR_INTERNAL_HOST', ''),
+    floorPublicHost: pick('VITE_FLOOR_PUBLIC_HOST', ''),
     loginUrl: `${host}/login`,
     requestUrl: `${host}/request`,
     tunnelUrl: `${host}/tunnel`,

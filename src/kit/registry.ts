@@ -12,6 +12,8 @@ import type { ShareApi } from './share/types'
 import type { MapApi } from './map/types'
 import type { OverlayApi } from './overlay/types'
 import type { PaymentApi } from './payment/types'
+import type { FilesApi } from './files/types'
+import type { CanvasApi } from './canvas/types'
 import type { FakeStorage } from './storage/fake'
 import type { FakeNet } from './net/fake'
 import type { FakeUi } from './ui/fake'
@@ -22,6 +24,8 @@ import type { FakeShare } from './share/fake'
 import type { FakeMapApi } from './map/fake'
 import type { FakeOverlayApi } from './overlay/fake'
 import type { FakePayment } from './payment/fake'
+import type { FakeFiles } from './files/fake'
+import type { FakeCanvas } from './canvas/fake'
 
 /** A capability's row: its interface, its test fake's interface, and whether the browser
  *  implementation is made only when first used (keeps its set-up off the start path). */
@@ -46,6 +50,8 @@ export const registry = {
   map: row<MapApi, FakeMapApi>({ lazy: true }),
   overlay: row<OverlayApi, FakeOverlayApi>({ lazy: true }),
   payment: row<PaymentApi, FakePayment>({ lazy: true }),
+  files: row<FilesApi, FakeFiles>({ lazy: true }),
+  canvas: row<CanvasApi, FakeCanvas>({ lazy: true }),
 }
 
 export type Capability = keyof typeof registry

@@ -3,7 +3,7 @@
 // any other launch says plainly that it cannot be done.
 import type { BrowserFactory } from '../registry'
 import type { ShareApi } from '../types'
-import { openStandIn, type StandInFrame } from './stand-in'
+import type { StandInFrame } from './stand-in'
 
 export const NO_WECHAT = 'launchMiniProgram:fail no WeChat service in this browser'
 
@@ -31,9 +31,12 @@ export function createBrowserShare(w: Window = window, standIns: MiniProgramStan
         later(() => o.fail?.({ errMsg: NO_WECHAT }))
         return
       }
-      open?.close()
-      open = openStandIn(w, address, o.path, reopenApp)
-      later(() => o.success?.())
+      // The frame's code comes at the first launch, not with the app's entry.
+      void import('./stand-in').then(({ openStandIn }) => {
+        open?.close()
+        open = openStandIn(w, address, o.path, reopenApp)
+        o.success?.()
+      }, (e: unknown) => o.fail?.({ errMsg: `launchMiniProgram:fail ${(e as Error)?.message ?? 'unavailable'}` }))
     },
   }
 }

@@ -53,12 +53,16 @@ describe('a mini program with a stand-in page', () => {
   const post = (data: unknown, source: unknown, origin = location.origin) =>
     window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
 
-  it('offers WeChat, and opens the stand-in above the app with the path in its fragment only', () => {
+  /** The frame's code is a chunk of its own. */
+  const opened = () => vi.dynamicImportSettled()
+
+  it('offers WeChat, and opens the stand-in above the app with the path in its fragment only', async () => {
     const ok = vi.fn(); const ids = vi.fn()
     const s = createBrowserShare(window, { [ID]: '/pay-stand-in/' })
     s.getProviders({ success: ids })
     s.launchMiniProgram({ id: ID, path: '/p/request-payment?po_no=1&login_session=secret', type: 'release', success: ok })
     vi.advanceTimersByTime(0)
+    await opened()
     expect(ids.mock.calls[0][0]).toContain('weixin')
     expect(ok).toHaveBeenCalled()
     const src = new URL(frame()!.src)
@@ -66,17 +70,19 @@ describe('a mini program with a stand-in page', () => {
     expect(decodeURIComponent(src.hash.slice('#path='.length))).toBe('/p/request-payment?po_no=1&login_session=secret')
   })
 
-  it('other mini programs still cannot be launched', () => {
+  it('other mini programs still cannot be launched', async () => {
     const fail = vi.fn()
     createBrowserShare(window, { [ID]: '/pay-stand-in/' }).launchMiniProgram({ id: 'gh_other', path: 'p', type: 'release', fail })
     vi.advanceTimersByTime(0)
+    await opened()
     expect(fail).toHaveBeenCalledWith({ errMsg: NO_WECHAT })
     expect(frame()).toBeNull()
   })
 
-  it('only the frame itself hands back; the frame closes and the app reopens with the arguments', () => {
+  it('only the frame itself hands back; the frame closes and the app reopens with the arguments', async () => {
     const s = createBrowserShare(window, { [ID]: '/pay-stand-in/' })
     s.launchMiniProgram({ id: ID, path: 'p', type: 'release' })
+    await opened()
     const own = frame()!.contentWindow
     const args = JSON.stringify({ code: '0', url: '/subPages/order/index/index' })
     post({ type: HAND_BACK, args }, window)                    // another window
@@ -89,8 +95,9 @@ describe('a mini program with a stand-in page', () => {
     expect(decodeURIComponent(location.hash)).toBe('#launch=' + args)
   })
 
-  it('"关闭" leaves the stand-in without a hand-back; a later message does nothing', () => {
+  it('"关闭" leaves the stand-in without a hand-back; a later message does nothing', async () => {
     createBrowserShare(window, { [ID]: '/pay-stand-in/' }).launchMiniProgram({ id: ID, path: 'p', type: 'release' })
+    await opened()
     const own = frame()!.contentWindow
     document.querySelector<HTMLButtonElement>('.kit-mini-program-close')!.click()
     expect(document.querySelector('.kit-mini-program-host')).toBeNull()
