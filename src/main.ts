@@ -1,10 +1,13 @@
 // Start-up: the kit on the browser platform, the application's launch hook (which may
 // relaunch into the consent page, so that a first start never draws the home page), then
-// the window with the page the launch decided on.
+// the window with the page the launch decided on. The window waits for that page's view
+// (index.html fetches it with this script) so that page and window come in one frame;
+// until then index.html's own launch screen shows.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import { installPlatform, kit } from '@/kit'
 import { createBrowserPlatform } from '@/kit/browser'
+import { shellOf } from '@/kit/nav/browser'
 import NavShell from '@/kit/nav/NavShell.vue'
 import { pageConfig } from '@/pages'
 import { config } from '@/config'
@@ -27,11 +30,21 @@ const root = createApp(NavShell, {
   nav: platform.nav,
   appHooks: { onShow: () => app.onShow(), onHide: () => app.onHide() },
 })
-root.mount('#app')
-app.onShow()
+let quit = false
+const shell = shellOf(platform.nav)
+const showWindow = (): void => {
+  if (quit) return
+  // The first page goes on the stack first, so that the window's first render holds it.
+  shell?.start()
+  root.mount('#app')
+  app.onShow()
+}
+if (shell) void shell.prime().then(showWindow)
+else showWindow()
 
 // The platform quit: nothing of the app stays on screen.
 window.addEventListener('kit:quit', () => {
+  quit = true
   root.unmount()
   document.body.replaceChildren()
   document.body.style.background = '#fff'
