@@ -47,7 +47,7 @@ function jsIn(cpu: CpuProfile, from: number, to: number): string {
     }
     for (const key of keys) self.set(key, (self.get(key) ?? 0) + dt)
   }
-  return [...self].sort((a, b) => b[1] - a[1]).slice(0, inclusive ? 40 : 8).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(', ')
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, inclusive ? 150 : 8).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(', ')
 }
 
 const CATEGORIES = [

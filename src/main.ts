@@ -1,8 +1,6 @@
 // Start-up: the kit on the browser platform, the application's launch hook (which may
 // relaunch into the consent page, so that a first start never draws the home page), then
-// the window with the page the launch decided on. The window waits for that page's view
-// (index.html fetches it with this script) so that page and window come in one frame;
-// until then index.html's own launch screen shows.
+// the window with the page the launch decided on.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import { installPlatform, kit } from '@/kit'
@@ -30,15 +28,24 @@ const root = createApp(NavShell, {
   nav: platform.nav,
   appHooks: { onShow: () => app.onShow(), onHide: () => app.onHide() },
 })
+// The window waits for the first page's view (index.html fetches it with this script), so
+// that the page is in the window's first frame; the launch screen would only cost a frame
+// before it. On a slow network the window shows its launch screen after LAUNCH_WAIT_MS and
+// the page follows when its view arrives.
+const LAUNCH_WAIT_MS = 500
 let quit = false
+let shown = false
 const shell = shellOf(platform.nav)
 const showWindow = (): void => {
-  if (quit) return
+  if (quit || shown) return
+  shown = true
+  clearTimeout(launchWait)
   // The first page goes on the stack first, so that the window's first render holds it.
   shell?.start()
   root.mount('#app')
   app.onShow()
 }
+const launchWait = shell ? setTimeout(showWindow, LAUNCH_WAIT_MS) : undefined
 if (shell) void shell.prime().then(showWindow)
 else showWindow()
 
