@@ -1,8 +1,12 @@
 // Where a start's time goes: one cold load of the built app (first start or returning user)
 // at the start-up benchmark's phone size and CPU slowdown, traced by Chromium; prints the
 // page's main-thread tasks and its resources on one time line (ms since navigation start),
-// up to the moment the page's text is on screen.
-// Usage: npm run build -- --mode demo && tsx scripts/bench-trace.ts [--returning] [--floor] [--min MS]
+// up to the moment the page's text is on screen (and a little after), with the main
+// thread's busy time before the first paint. The wait for the text is the tool's own
+// polling: its small script tasks in the trace are not the page's.
+// Usage: npx vite build --mode demo [--minify false] && tsx scripts/bench-trace.ts
+//   [--returning] [--floor] [--min MS (tasks shorter are left out)] [--detail] [--profile | --inclusive]
+// (--floor needs the floor page built too: `npm run bench:start` builds both.)
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { builtTokenKey } from '../demo-service/build-env'
@@ -14,7 +18,8 @@ import { launchBrowser, phoneContext, throttleCpu } from './bench-browser'
 const args = process.argv.slice(2)
 const returning = args.includes('--returning')
 const floor = args.includes('--floor')
-const minMs = Number(args[args.indexOf('--min') + 1] ?? 0) || 1
+const at = args.indexOf('--min')
+const minMs = at >= 0 ? Number(args[at + 1]) || 1 : 1
 /** Every kind of event inside a task, not only the usual ones. */
 const detail = args.includes('--detail')
 /** Samples of the page's JavaScript: the heaviest functions of each task. */
@@ -27,7 +32,8 @@ interface CpuProfile {
   startTime: number; samples: number[]; timeDeltas: number[]
 }
 
-/** Self time per function within [from, to) (trace microseconds). */
+/** The heaviest functions within [from, to) (trace microseconds): own time, or with
+ *  --inclusive the time with their callees. */
 function jsIn(cpu: CpuProfile, from: number, to: number): string {
   const byId = new Map(cpu.nodes.map((n) => [n.id, n]))
   const parent = new Map<number, number>()
@@ -99,8 +105,6 @@ async function main(): Promise<void> {
 }
 
 function report(events: TraceEvent[], text: string, shownAt: number, cpu: CpuProfile | null): void {
-  const threadName = new Map<string, string>()
-  for (const e of events) if (e.name === 'thread_name') threadName.set(`${e.pid}:${e.tid}`, String(e.args?.name))
   const nav = events.find((e) => e.name === 'navigationStart' && (e.args?.data as { isLoadingMainFrame?: boolean })?.isLoadingMainFrame)
     ?? events.find((e) => e.name === 'navigationStart')
   if (!nav) throw new Error('no navigationStart in the trace')
@@ -142,7 +146,6 @@ function report(events: TraceEvent[], text: string, shownAt: number, cpu: CpuPro
   for (const [ts, l] of lines) console.log(`${t(ts)} ${l}`)
   if (fcp) console.log(`first contentful paint ${t(fcp.ts).trim()} ms; main thread busy ${(busy / 1000).toFixed(0)} ms before it`)
   console.log(`"${text}" visible by ${shownAt.toFixed(0)} ms (the check's own reply time included)`)
-  void threadName
 }
 
 main().catch((e) => {
