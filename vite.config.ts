@@ -11,6 +11,39 @@ const subPageChunk = (id: string): string | null => {
   return m ? `sub-${m[1]}` : null
 }
 
+// The pages a start opens first: the entry page, or the consent page on a first start.
+const FIRST_PAGES = ['/src/pages/home/home.vue', '/src/pages/agree-privacy-policy/index.vue']
+const fromRoot = (file: string): string => fileURLToPath(new URL('.' + file, import.meta.url))
+const ENTRY = fromRoot('/src/main.ts')
+type ModuleGraph = Parameters<Rollup.CodeSplittingNameFunction>[1]
+
+/** What a start runs before its first page is on screen: the entry's static imports and
+ *  the first pages' own, but not those pages (each stays a lazy chunk of its own). As one
+ *  chunk it comes in one request: a browser opens only a few connections to a host, and a
+ *  start spread over a dozen small shared chunks waits for them in turns. Styles stay with
+ *  the chunks that import them. */
+function startChunk(): (id: string, graph: ModuleGraph) => string | null {
+  let start: Set<string> | null = null
+  const collect = (graph: ModuleGraph): Set<string> => {
+    const seen = new Set<string>()
+    const own = FIRST_PAGES.map(fromRoot)
+    const visit = (id: string): void => {
+      if (seen.has(id)) return
+      seen.add(id)
+      graph.getModuleInfo(id)?.importedIds.forEach(visit)
+    }
+    visit(ENTRY)
+    own.forEach(visit)
+    // The pages and their parts (script, template and style of the file) stay in the page.
+    for (const id of seen) if (id === ENTRY || own.some((page) => id.startsWith(page))) seen.delete(id)
+    return seen
+  }
+  return (id, graph) => {
+    start ??= collect(graph)
+    return start.has(id) && !/\.css($|\?)|[?&]type=style/.test(id) ? 'start' : null
+  }
+}
+
 /** `npm run dev`: the demo service inside the dev server. It answers its own paths (the service
  *  operations, tiles, the map-provider stand-in, uploads, floor images; the __test routes with
  *  DEMO_TEST=1) and leaves the rest to Vite, so the app reloads on every change against the
@@ -41,9 +74,6 @@ function demoService(env: Record<string, string>): Plugin {
     },
   }
 }
-
-// The pages a start opens first: the entry page, or the consent page on a first start.
-const FIRST_PAGES = ['/src/pages/home/home.vue', '/src/pages/agree-privacy-policy/index.vue']
 
 /** Links in index.html that fetch the first pages' chunks (and what they import) along
  *  with the entry script, instead of after it has run. Nothing is run ahead of time: the
@@ -106,7 +136,10 @@ export default defineConfig(({ mode, command }) => {
             // Each folder under src/subPages/ (a route group) is one lazy chunk; the
             // pages/, page/ and component/ routes stay small chunks of their own.
             // Dependencies are not pulled in: shared code stays in shared chunks.
-            groups: [{ name: subPageChunk, debugName: 'subPages', includeDependenciesRecursively: false }],
+            groups: [
+              { name: startChunk(), debugName: 'start', includeDependenciesRecursively: false },
+              { name: subPageChunk, debugName: 'subPages', includeDependenciesRecursively: false },
+            ],
           },
         },
       },

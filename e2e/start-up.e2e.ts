@@ -71,6 +71,24 @@ describe('first start', () => {
     expect(await pagesPutUp(page)).toEqual(['/pages/home/home'])
   })
 
+  it('with the first page\'s view slow to come, shows the launch screen, then that page alone', async () => {
+    const { page } = phone
+    await recordPages(page)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route(/\/assets\/agree-privacy-policy-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await seen(page, 'Olvenda')
+    expect(await isShown(page, '温馨提示')).toBe(false)
+    release()
+    await seen(page, '温馨提示')
+    await gone(page, 'Olvenda')
+    expect(await pagesPutUp(page)).toEqual(['/pages/agree-privacy-policy/index'])
+  })
+
   it('shows the consent notice and no tab bar', async () => {
     await firstStart(phone.page)
     for (const t of NOTICE) await seen(phone.page, t)

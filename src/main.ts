@@ -5,6 +5,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import { installPlatform, kit } from '@/kit'
 import { createBrowserPlatform } from '@/kit/browser'
+import { shellOf } from '@/kit/nav/browser'
 import NavShell from '@/kit/nav/NavShell.vue'
 import { pageConfig } from '@/pages'
 import { config } from '@/config'
@@ -31,11 +32,30 @@ const root = createApp(NavShell, {
   nav: platform.nav,
   appHooks: { onShow: () => app.onShow(), onHide: () => app.onHide() },
 })
-root.mount('#app')
-app.onShow()
+// The window waits for the first page's view (index.html fetches it with this script), so
+// that the page is in the window's first frame; the launch screen would only cost a frame
+// before it. On a slow network the window shows its launch screen after LAUNCH_WAIT_MS and
+// the page follows when its view arrives.
+const LAUNCH_WAIT_MS = 500
+let quit = false
+let shown = false
+const shell = shellOf(platform.nav)
+const showWindow = (): void => {
+  if (quit || shown) return
+  shown = true
+  clearTimeout(launchWait)
+  // The first page goes on the stack first, so that the window's first render holds it.
+  shell?.start()
+  root.mount('#app')
+  app.onShow()
+}
+const launchWait = shell ? setTimeout(showWindow, LAUNCH_WAIT_MS) : undefined
+if (shell) void shell.prime().then(showWindow)
+else showWindow()
 
 // The platform quit: nothing of the app stays on screen.
 window.addEventListener('kit:quit', () => {
+  quit = true
   root.unmount()
   document.body.replaceChildren()
   document.body.style.background = '#fff'
