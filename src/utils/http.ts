@@ -19,8 +19,7 @@ export interface RequestParams {
   success?(res: ServiceResponse): void
   error?(res: ServiceResponse): void
   complate?(res: ServiceResponse): void
-  /** No usable reply (no answer, or a status outside 2xx): runs after the envelope's toast,
-   *  for the few callers that must not wait for ever. */
+  /** No service reply (transport failure or an HTTP error status), after the envelope's toast. */
   fail?(): void
 }
 
