@@ -23,7 +23,7 @@ describe('orders', () => {
     const { page } = phone
     await toOrders()
     const watch = watchRequests(page)
-    for (const n of [20, 25]) {
+    for (const n of [20, 27]) {
       await scrollToEnd(page)
       await page.waitForFunction((k) => document.querySelectorAll('.card').length >= k, n)
     }
@@ -34,7 +34,7 @@ describe('orders', () => {
     watch.stop()
     const pages = watch.sent.filter((r) => r.includes('getOrderList')).map((r) => JSON.parse(r.slice(r.indexOf('{'))).page)
     expect(pages).toEqual([2, 3])
-    expect(await page.locator('.card').count()).toBe(25)
+    expect(await page.locator('.card').count()).toBe(27)
   })
 
   it('an unpaid order is cancelled after "确定取消订单？" and shows its new status', async () => {
@@ -48,6 +48,27 @@ describe('orders', () => {
     await seen(page, '订单已取消')
     await expect.poll(() => card.locator('.status').textContent()).toBe('取消订单')
     expect(await card.locator('.buttons').count()).toBe(0)
+  })
+
+  it('"去支付" pays through the payment stand-in and returns to the list, now paid', async () => {
+    const { page } = phone
+    await toOrders()
+    const card = page.locator('.card').first()
+    const po_no = phone.demo.state.orders.orders[0].po_no
+    await card.getByText('去支付', { exact: true }).tap()
+    await waitForTop(page, '/pages/pay/index/index')
+    await seen(page, '支付剩余时间')
+    await tapText(page, '确认支付')
+    await seen(page, '即将跳转微信支付订单')
+    await tapText(page, '确定')
+    const frame = page.frameLocator('iframe.kit-mini-program')
+    await frame.getByRole('button', { name: '确认支付' }).tap()
+    await waitForTop(page, ORDERS)
+    expect(await routes(page)).toEqual([MY, ORDERS, ORDERS])
+    // The list on top is a new one, read after the payment.
+    const fresh = page.locator('.card').filter({ visible: true }).first()
+    await expect.poll(() => fresh.locator('.status').textContent()).toBe('支付成功')
+    expect(phone.demo.state.orders.orders.find((o: { po_no: string }) => o.po_no === po_no).po_pay_status).toBe(1)
   })
 
   it('the detail shows the items and the billing periods', async () => {
@@ -127,7 +148,7 @@ describe('the user centre', () => {
     await page.locator('.panel').first().waitFor()
   })
 
-  it('the share popup offers its targets; WeChat is not installed in a browser', async () => {
+  it('the share popup offers its targets; a browser has no QQ to share to', async () => {
     const { page } = phone
     await openHome(page)
     await openMy(page)
@@ -141,8 +162,8 @@ describe('the user centre', () => {
       return !!b && Math.abs(b.bottom - window.innerHeight) < 1
     })
     await page.screenshot({ path: 'e2e/.out/share-320.png' })
-    await tapText(page, '微信')
-    await seen(page, '暂不支持分享到微信')
+    await tapText(page, 'QQ')
+    await seen(page, '暂不支持分享到QQ')
     await noSidewaysOverflow(page)
   })
 })
@@ -158,7 +179,7 @@ describe('pages that no control opens', () => {
     await open(page, '/subPages/index/index')
     await waitForTop(page, '/subPages/index/index')
     await seen(page, '请输入您的目的地')
-    await page.locator('.park').first().waitFor()
+    await page.locator('.park-row').first().waitFor()
     await seen(page, '贵A12345')
     await noSidewaysOverflow(page)
     await page.screenshot({ path: 'e2e/.out/old-index-320.png', fullPage: true })

@@ -39,7 +39,7 @@ describe('older index', () => {
     const entries = m.wrapper.findAll('.time-entry')
     expect(entries.map((e) => [e.text(), e.attributes('style')])).toEqual([['进场08:00', 'color: #ff9900;'], ['出场', 'color: #aaaaaa;']])
     expect(m.wrapper.find('.where').text()).toBe('甲停车场车位号: A01')
-    await m.wrapper.findAll('.park')[2].trigger('click')
+    await m.wrapper.findAll('.park-row')[2].trigger('click')
     expect(t.nav.calls.at(-1)!.url).toBe('/subPages/park-info/index/index?index=2')
     expect(m.page.data.parkList).toHaveLength(3)
   })
