@@ -1,10 +1,25 @@
 // The application object: created once before any page. Its launch hook keeps the user
 // on the consent page until the platform records agreement; `globalData` is the run's
 // shared in-memory record.
-import { kit, type HttpResponse } from '@/kit'
+import { kit, buildRoute, type HttpResponse } from '@/kit'
 import { config } from '@/config'
 
 export const CONSENT_ROUTE = '/pages/agree-privacy-policy/index'
+export const ENTRANCE_ROUTE = '/pages/user-share/user-share'
+
+/** The scene of a scanned entrance code among the launch arguments; taken once. */
+function takeScene(): string | null {
+  let args: unknown
+  try {
+    args = JSON.parse(kit.launch.getLaunchArgs())
+  } catch {
+    return null
+  }
+  const scene = args && typeof args === 'object' ? (args as Record<string, unknown>).scene : undefined
+  if (typeof scene !== 'string') return null
+  kit.launch.setLaunchArgs('{}')
+  return scene
+}
 
 export interface GlobalData {
   hasLogin: boolean
@@ -20,7 +35,13 @@ export const app = {
   globalData: { hasLogin: false, openid: null, key: null } as GlobalData,
 
   onLaunch(): void {
-    if (kit.app.getPrivacyAgreed() !== true) kit.nav.reLaunch({ url: CONSENT_ROUTE })
+    if (kit.app.getPrivacyAgreed() !== true) {
+      kit.nav.reLaunch({ url: CONSENT_ROUTE })
+      return
+    }
+    // A scanned entrance code opens the app at the entrance booking page, over the entry page.
+    const scene = takeScene()
+    if (scene !== null) kit.nav.navigateTo({ url: buildRoute(ENTRANCE_ROUTE, { scene }) })
   },
 
   onShow(): void {
