@@ -1,11 +1,9 @@
 // The application object: created once before any page. Its launch hook keeps the user
 // on the consent page until the platform records agreement; `globalData` is the run's
 // shared in-memory record.
-import { kit, buildRoute, type HttpResponse } from '@/kit'
+import { kit, type HttpResponse } from '@/kit'
 import { config } from '@/config'
-
-export const CONSENT_ROUTE = '/pages/agree-privacy-policy/index'
-export const ENTRANCE_ROUTE = '/pages/user-share/user-share'
+import { ROUTES, buildRoute } from '@/util/routes'
 
 /** The scene of a scanned entrance code among the launch arguments; taken once. */
 function takeScene(): string | null {
@@ -26,7 +24,7 @@ export interface GlobalData {
   openid: string | null
   /** Handed back by getUserOpenId; nothing fills it. */
   key: string | null
-  [field: string]: any
+  [field: string]: unknown
 }
 
 export type OpenIdCallback = (err: unknown, openid?: string | null, key?: string | null) => void
@@ -36,12 +34,12 @@ export const app = {
 
   onLaunch(): void {
     if (kit.app.getPrivacyAgreed() !== true) {
-      kit.nav.reLaunch({ url: CONSENT_ROUTE })
+      kit.nav.reLaunch({ url: ROUTES.consent })
       return
     }
     // A scanned entrance code opens the app at the entrance booking page, over the entry page.
     const scene = takeScene()
-    if (scene !== null) kit.nav.navigateTo({ url: buildRoute(ENTRANCE_ROUTE, { scene }) })
+    if (scene !== null) kit.nav.navigateTo({ url: buildRoute('/pages/user-share/user-share', { scene }) })
   },
 
   onShow(): void {

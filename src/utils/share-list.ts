@@ -4,7 +4,7 @@ import { kit } from '@/kit'
 import { StorageKey } from '@/config/storage-keys'
 import { isRecord, records, text } from '@/utils/coerce'
 
-export type Booking = Record<string, any>
+export type Booking = Record<string, unknown>
 
 /** What the writer takes from the offer booked. */
 export interface BookedOffer {

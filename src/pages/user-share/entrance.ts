@@ -24,7 +24,7 @@ export function readScene(scene: string | undefined): { sid: string | null; eae_
 }
 
 /** The first record of an answer that is a record or a list of them. */
-export const one = (v: unknown): Record<string, any> | null => (isRecord(v) ? v : records(v)[0] ?? null)
+export const one = (v: unknown): Record<string, unknown> | null => (isRecord(v) ? v : records(v)[0] ?? null)
 
 let pending: ReturnType<typeof setTimeout> | undefined
 

@@ -1,5 +1,6 @@
 // The reservation pages' reading of the page beneath and of the service's space rows.
-import { kit, buildRoute } from '@/kit'
+import { kit } from '@/kit'
+import { buildRoute } from '@/util/routes'
 import { isOne, isRecord, toNumber } from '@/utils/coerce'
 
 export const ORDER_ROUTE = '/subPages/park-info/placeholder-appointment/submit-order/submit-order'
@@ -7,7 +8,7 @@ export const PAY_ROUTE = '/pages/pay/index/index'
 export const RECORD_ROUTE = '/subPages/parking-record/parking-record'
 
 /** `parkInfo` of the page beneath the current one; an empty record when it holds none. */
-export function parkBeneath(): Record<string, any> {
+export function parkBeneath(): Record<string, unknown> {
   const pages = kit.nav.getCurrentPages()
   const info = pages[pages.length - 2]?.data.parkInfo
   return isRecord(info) ? info : {}
