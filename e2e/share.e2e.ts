@@ -132,7 +132,7 @@ describe('the shared-parking tab', () => {
     expect(await page.evaluate(() => (window as any).__olvenda.kit.storage.get('local_share_list'))).toEqual([])
   })
 
-  it('"去缴费" and "业主共享申请" only tell; the empty tab shows its picture', async () => {
+  it('the empty tab says so; "业主共享申请" only tells where to apply', async () => {
     const { page } = phone
     await openHome(page)
     await tapText(page, '共享停车')

@@ -1,7 +1,7 @@
 // The reservation pages' reading of the page beneath and of the service's space rows.
 import { kit } from '@/kit'
 import { buildRoute } from '@/util/routes'
-import { isOne, isRecord, toNumber } from '@/utils/coerce'
+import { isOne, isRecord } from '@/utils/coerce'
 
 export const ORDER_ROUTE = '/subPages/park-info/placeholder-appointment/submit-order/submit-order'
 export const PAY_ROUTE = '/pages/pay/index/index'
@@ -19,4 +19,3 @@ export const payRoute = (poNo: unknown, sName: unknown): string =>
   buildRoute(PAY_ROUTE, { po_no: String(poNo ?? ''), url: RECORD_ROUTE, s_name: String(sName ?? '') })
 
 export const bookable = (row: Record<string, unknown>): boolean => isOne(row.share_status)
-export const advance = (row: Record<string, unknown>): boolean => toNumber(row.cop_advance_time, 0) > 0
