@@ -153,7 +153,7 @@ describe('orders and payment', () => {
   it('the order list and the parking records page by 10', async () => {
     const demoUser = as(DEMO)
     const sizes = async (path: string) => Promise.all([1, 2, 3].map(async (page) => (await demoUser(path, { page })).data.length))
-    expect(await sizes('/session/user-UserOrder-getOrderList')).toEqual([10, 2, 0])
+    expect(await sizes('/session/user-UserOrder-getOrderList')).toEqual([10, 7, 0])
     expect(await sizes('/session/user-UserParkingHistory-getHistory')).toEqual([10, 2, 0])
     const [order] = (await demoUser('/session/user-UserOrder-getOrderList', { page: 1 })).data
     expect(order).not.toHaveProperty('uid')

@@ -8,6 +8,7 @@ import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, spa
 import { fail, flag, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
 import { carsOf, defaultCarOf } from './cars'
 import { admitVisitor } from './car-entry'
+import { payDemoOrders, payDemoParked } from './pay-demo-data'
 
 // ------------------------------------------------------------------ records
 export interface ChargeLine { title: string; str: string; price: string }
@@ -37,7 +38,7 @@ export interface Order {
   s_name: string
 }
 const INTERNAL = ['uid', 'amount', 'created_at', 'pay_token', 'pay_list'] as const
-const PAY_WINDOW_S = 15 * 60
+export const PAY_WINDOW_S = 15 * 60
 /** Booking numbers answered per status lookup. */
 export const MAX_STATUS_LOOKUP = 100
 const STATUS_FLAG = ['待支付', '支付成功', '取消订单']
@@ -127,7 +128,7 @@ export function createOrder(
   return order
 }
 
-function payOrder(state: Record<string, any>, order: Order, payTy: number): void {
+export function payOrder(state: Record<string, any>, order: Order, payTy: number): void {
   order.po_pay_status = 1
   order.po_pay_ty = payTy
   order.po_pay_time = stamp()
@@ -151,7 +152,7 @@ function payOrder(state: Record<string, any>, order: Order, payTy: number): void
 }
 
 /** Seconds left to pay; a lapsed unpaid order is marked ended. */
-function secondsLeft(order: Order, now = clock.now()): number {
+export function secondsLeft(order: Order, now = clock.now()): number {
   const left = PAY_WINDOW_S - Math.floor((now - order.created_at) / 1000)
   if (left <= 0 && order.po_pay_status === 0) order.now_is_end = 1
   return Math.max(0, left)
@@ -232,7 +233,7 @@ function seed(): OrdersState {
       c_car_entry_time: stamp(entry), js_time: '2小时10分钟', s_no: 'GY0004', s_name: '省府路停车场', is_can_yuyue_out: 0, set_yuyue_out_limit_time: 15 },
   ]
   return {
-    orders, history, parked, bookings: [],
+    orders: [...orders, ...payDemoOrders(t0)], history, parked: [...parked, ...payDemoParked(entry)], bookings: [],
     wallets: { '10001': { pau_money: 56.8, account_open_status: 1, aus_account_auto_pay_status: 0, weixin_open_status: 0, aus_weixin_auto_pay_status: 0 } },
     packages: [50, 100, 200, 500].map((p, i) => ({ g_id: i + 1, g_price: p, g_price_y: `${p}元` })),
     next: 1,

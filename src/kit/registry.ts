@@ -11,6 +11,9 @@ import type { NavApi, PageConfig } from './nav/types'
 import type { ShareApi } from './share/types'
 import type { MapApi } from './map/types'
 import type { OverlayApi } from './overlay/types'
+import type { PaymentApi } from './payment/types'
+import type { FilesApi } from './files/types'
+import type { CanvasApi } from './canvas/types'
 import type { FakeStorage } from './storage/fake'
 import type { FakeNet } from './net/fake'
 import type { FakeUi } from './ui/fake'
@@ -20,6 +23,9 @@ import type { FakeNav } from './nav/fake'
 import type { FakeShare } from './share/fake'
 import type { FakeMapApi } from './map/fake'
 import type { FakeOverlayApi } from './overlay/fake'
+import type { FakePayment } from './payment/fake'
+import type { FakeFiles } from './files/fake'
+import type { FakeCanvas } from './canvas/fake'
 
 /** A capability's row: its interface, its test fake's interface, and whether the browser
  *  implementation is made only when first used (keeps its set-up off the start path). */
@@ -43,6 +49,9 @@ export const registry = {
   share: row<ShareApi, FakeShare>({ lazy: true }),
   map: row<MapApi, FakeMapApi>({ lazy: true }),
   overlay: row<OverlayApi, FakeOverlayApi>({ lazy: true }),
+  payment: row<PaymentApi, FakePayment>({ lazy: true }),
+  files: row<FilesApi, FakeFiles>({ lazy: true }),
+  canvas: row<CanvasApi, FakeCanvas>({ lazy: true }),
 }
 
 export type Capability = keyof typeof registry
@@ -57,6 +66,8 @@ export type FakeParts = { [K in Capability]: NonNullable<(typeof registry)[K]['f
 export interface KitSettings {
   /** XYZ tile address of the map view ({z}/{x}/{y}). */
   tileUrl: string
+  /** Mini programs that a page stands in for in a browser (id -> address). */
+  miniPrograms?: Record<string, string>
 }
 
 export interface BuildContext {
