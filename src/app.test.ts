@@ -23,6 +23,19 @@ describe('launch hook', () => {
     expect(relaunches.map((c) => c.url)).toEqual(relaunch ? ['/pages/agree-privacy-policy/index'] : [])
   })
 
+  it.each([
+    ['a scanned entrance code opens the entrance page over the entry page, once', true, '{"scene":"sid%3D12%26eae_num%3D3"}', ['/pages/user-share/user-share?scene=sid%253D12%2526eae_num%253D3']],
+    ['not before the agreement', false, '{"scene":"sid%3D12"}', []],
+    ['a scene that is no text is ignored', true, '{"scene":12}', []],
+  ])('%s', (_n, agreed, args, opened) => {
+    t.runtime.agreed = agreed
+    t.runtime.setLaunchArgs(args)
+    app.onLaunch()
+    app.onLaunch()
+    vi.runAllTimers()
+    expect(t.nav.calls.filter((c) => c.op === 'navigateTo').map((c) => c.url)).toEqual(opened)
+  })
+
   it('getApp hands out the one application object', () => {
     expect(getApp()).toBe(app)
     expect(getApp().globalData).toEqual({ hasLogin: false, openid: null, key: null })

@@ -3,8 +3,21 @@
 // shared in-memory record.
 import { kit, type HttpResponse } from '@/kit'
 import { config } from '@/config'
-import { ROUTES } from '@/util/routes'
+import { ROUTES, buildRoute } from '@/util/routes'
 
+/** The scene of a scanned entrance code among the launch arguments; taken once. */
+function takeScene(): string | null {
+  let args: unknown
+  try {
+    args = JSON.parse(kit.launch.getLaunchArgs())
+  } catch {
+    return null
+  }
+  const scene = args && typeof args === 'object' ? (args as Record<string, unknown>).scene : undefined
+  if (typeof scene !== 'string') return null
+  kit.launch.setLaunchArgs('{}')
+  return scene
+}
 
 export interface GlobalData {
   hasLogin: boolean
@@ -20,7 +33,13 @@ export const app = {
   globalData: { hasLogin: false, openid: null, key: null } as GlobalData,
 
   onLaunch(): void {
-    if (kit.app.getPrivacyAgreed() !== true) kit.nav.reLaunch({ url: ROUTES.consent })
+    if (kit.app.getPrivacyAgreed() !== true) {
+      kit.nav.reLaunch({ url: ROUTES.consent })
+      return
+    }
+    // A scanned entrance code opens the app at the entrance booking page, over the entry page.
+    const scene = takeScene()
+    if (scene !== null) kit.nav.navigateTo({ url: buildRoute('/pages/user-share/user-share', { scene }) })
   },
 
   onShow(): void {

@@ -294,7 +294,7 @@ describe('sharing', () => {
   it('the owner\'s spaces, income and income records', async () => {
     const demoUser = as(DEMO)
     const spaces = (await demoUser('/session/user-UserShare-getSpaceList')).data
-    expect(spaces.map((s: any) => s.cop_id)).toEqual([701, 702, 703])
+    expect(spaces.map((s: any) => s.cop_id)).toEqual([701, 702, 703, 706])
     expect(spaces[0].parking_arr.length).toBeGreaterThan(0)
     expect((await demoUser('/session/UserAccountShare-getIncomeTj1')).data[0]).toEqual({ today_money: '12.00', total_money: '356.40' })
     const pages = await Promise.all([1, 2].map(async (page) => (await demoUser('/session/UserAccountShare-getIncomeList', { page })).data.length))
@@ -315,6 +315,32 @@ describe('sharing', () => {
     // Not the owner: not his to change.
     expect((await as(NEWBIE)('/session/user-UserShare-submitShareSetNoCode', body)).code).toBe(-1)
   })
+})
+
+describe('share settings of the demo account', () => {
+  const set = (cop_id: number, s_no: string) => as(DEMO)('/session/user-UserShare-getShareSetData', { cop_id, s_no })
+
+  it('one space never had its rule set; the second park keeps owners from sharing', async () => {
+    expect((await set(703, 'GY0001')).data[0]).toMatchObject({ cop_share_status_sadmin: 1, cop_share_set_date_ty: '0', cop_share_set_day_time: '' })
+    const [closed] = (await set(706, 'GY0005')).data
+    expect(closed.cop_share_status_sadmin).toBe(0)
+    const body = { ...closed, s_no: 'GY0005', cop_share_set_date_ty: '1', cop_share_set_day_time: '08:00@18:00', cop_share_set_price: '6' }
+    expect(await as(DEMO)('/session/user-UserShare-submitShareSetNoCode', body)).toMatchObject({ code: -1, msg: '该停车场未开放共享' })
+  })
+
+  it('rule "2" with no day chosen is stored as sent', async () => {
+    const [rec] = (await set(701, 'GY0001')).data
+    const body = { ...rec, s_no: 'GY0001', cop_share_set_date_ty: '2', cop_share_set_week: '', cop_share_set_day_time: '08:00@18:00', cop_share_set_price: '5' }
+    expect((await as(DEMO)('/session/user-UserShare-submitShareSetNoCode', body)).code).toBe(0)
+    expect((await set(701, 'GY0001')).data[0]).toMatchObject({ cop_share_set_date_ty: '2', cop_share_set_week: '' })
+  })
+
+  it.each([['1-3.png', 200], ['2-7.png', 200], ['3-2.png', 200], ['3-3.png', 404], ['4-1.png', 404], ['1-0.png', 404], ['1-1.pngx', 404]])(
+    'guide picture %s: %i', async (name, status) => {
+      const r = await fetch(`${base}/mini_program/usm_tips/${name}`)
+      expect(r.status).toBe(status)
+      if (status === 200) expect(r.headers.get('content-type')).toBe('image/png')
+    })
 })
 
 describe('car-entry authorisation', () => {

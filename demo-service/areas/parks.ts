@@ -169,8 +169,9 @@ function makeSpaces(parks: Park[]): Space[] {
         p_id, p_no: `B${pad(k, 2)}`, sid: park.sid, s_no: park.s_no, ty: 'user',
         p_type: 1, p_count: 1, share_status: k === 3 ? 0 : 1,
         cop_id,
-        // The demo account shares its spaces in the first sharing park.
-        owner_uid: at === 0 ? '10001' : '10009',
+        // The demo account shares its spaces in the first sharing park, and one in the second
+        // (whose car park has since stopped owners' sharing, see the share area).
+        owner_uid: at === 0 || (park.s_no === 'GY0005' && k === 3) ? '10001' : '10009',
         cop_share_set_price: `${price}元/小时`,
         share_gz_date: k === 2 ? '周六,周日' : '周一至周五',
         share_gz_time: k === 2 ? '00:00-23:59' : '08:00-18:00',

@@ -2,7 +2,8 @@
 // parks area), their share settings, the renters' parkings on them and the owner's income.
 // Saving a setting changes the offer that renters see.
 import { clock } from '../clock'
-import type { Area, Ctx, Reply } from '../types'
+import { encodePng } from '../png'
+import type { Area, Ctx, HttpRow, Reply } from '../types'
 import { findPark, offersOfOwner, type Space } from './parks'
 import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
 import { bookingLive, ordersOf } from './orders'
@@ -21,6 +22,8 @@ export interface IncomeRecord {
   po_ums_user_str: string; po_ums_shop_str: string; po_ums_plaf_str: string; po_order_desc: string
 }
 export interface ShareState {
+  /** Car parks whose own switch keeps owners from changing their sharing. */
+  closedParks: string[]
   /** By `cop_id`; made from the offer the first time it is asked. */
   settings: Record<string, ShareSetting>
   income: Record<string, { today: number; total: number; records: IncomeRecord[] }>
@@ -40,10 +43,20 @@ function seed(): ShareState {
       po_order_desc: `共享车位停车（B0${(i % 2) + 1}）`,
     }
   })
-  return { settings: {}, income: { '10001': { today: 12, total: 356.4, records } }, history: {} }
+  return {
+    closedParks: ['GY0005'],
+    // One space of the demo account whose day rule was never set.
+    settings: { '703': { ...DEFAULT_SETTING, cop_share_set_date_ty: '0', cop_share_set_week: '', cop_share_set_day_time: '' } },
+    income: { '10001': { today: 12, total: 356.4, records } },
+    history: {},
+  }
 }
 
 const WEEK_NAMES = ['', '周一', '周二', '周三', '周四', '周五', '周六', '周日']
+const DEFAULT_SETTING: ShareSetting = {
+  cop_share_status: 0, cop_share_set_date_ty: '1', cop_share_set_day_time: '08:00@18:00', cop_share_set_week: '',
+  cop_share_set_date: '', cop_share_set_price: '10.00', cop_advance_time: '30',
+}
 
 function settingOf(state: Record<string, any>, offer: Space): ShareSetting {
   return (of(state).settings[String(offer.cop_id)] ??= {
@@ -96,6 +109,7 @@ function submit(ctx: Ctx): Reply {
   const { body } = ctx
   const offer = ownOffer(ctx)
   if (!offer || !same(offer.s_no, body.s_no)) return fail('车位不存在')
+  if (of(ctx.state).closedParks.includes(offer.s_no)) return fail('该停车场未开放共享')
   const status = text(body.cop_share_status)
   if (status !== '0' && status !== '1') return fail('共享状态不合法')
   const rule = text(body.cop_share_set_date_ty)
@@ -106,7 +120,8 @@ function submit(ctx: Ctx): Reply {
   const hours = /^(\d{2}:\d{2})@(\d{2}:\d{2})$/.exec(text(body.cop_share_set_day_time))
   if (!hours || (hours[1] > hours[2] && hours[2] !== '00:00')) return fail('开始时间不能大于结束时间')
   const week = text(body.cop_share_set_week)
-  if (rule === '2' && !/^[1-7](,[1-7])*$/.test(week)) return fail('请选择共享的星期')
+  // Rule "2" with no day chosen is stored as sent: the offer then names no day.
+  if (rule === '2' && !/^([1-7](,[1-7])*)?$/.test(week)) return fail('共享星期不合法')
   const dates = /^(\d{4}-\d{2}-\d{2})@(\d{4}-\d{2}-\d{2})$/.exec(text(body.cop_share_set_date))
   if (rule === '3' && (!dates || dates[1] > dates[2])) return fail('开始时间不能大于结束时间')
   const setting: ShareSetting = {
@@ -122,9 +137,50 @@ function submit(ctx: Ctx): Reply {
   return ok([], '设置成功')
 }
 
+// ------------------------------------------------------------------ guide pictures
+/** The account guide's pictures, n-i.png: step 1 has 3, step 2 has 7, step 3 has 2. */
+export const GUIDE_PREFIX = '/mini_program/usm_tips/'
+const GUIDE_COUNTS: Record<string, number> = { 1: 3, 2: 7, 3: 2 }
+
+/** A phone-screen-shaped picture: a title band in the step's colour and i text-like bars. */
+function guidePng(step: number, i: number): Buffer {
+  const w = 240, h = 400
+  const colour = [[48, 145, 253], [34, 181, 115], [255, 153, 0]][step - 1]
+  const px = Buffer.alloc(w * h * 3, 255)
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const band = y < 48
+      const bar = !band && x > 20 && x < 220 - ((y >> 5) % 3) * 40 && (y - 72) % 32 < 12 && y > 72 && (y - 72) >> 5 < i + 2
+      const c = band ? colour : bar ? [210, 214, 220] : [248, 249, 251]
+      px.set(c, (y * w + x) * 3)
+    }
+  }
+  return encodePng(w, h, px)
+}
+
+const guideRow: HttpRow = {
+  method: 'GET',
+  path: GUIDE_PREFIX,
+  handle: (req, res) => {
+    const name = new URL(req.url ?? '/', 'http://localhost').pathname.slice(GUIDE_PREFIX.length)
+    const m = /^([1-3])-(\d{1,2})\.png$/.exec(name)
+    const step = m ? Number(m[1]) : 0
+    const i = m ? Number(m[2]) : 0
+    if (!m || i < 1 || i > GUIDE_COUNTS[step]) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('Not Found')
+      return
+    }
+    const png = guidePng(step, i)
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'max-age=3600' })
+    res.end(req.method === 'HEAD' ? undefined : png)
+  },
+}
+
 export const share: Area = {
   name: 'share',
   seed,
+  http: [guideRow],
   ops: loginRows([
     { path: '/session/user-UserShare-getSpaceList', handle: (ctx) => ok(offersOfOwner(ctx.state, me(ctx).uid).map((o, i) => ownerRow(ctx, o, i))) },
     {
@@ -149,7 +205,8 @@ export const share: Area = {
         if (!offer || !same(offer.s_no, ctx.body.s_no)) return fail('车位不存在')
         const park = findPark(ctx.state, { s_no: offer.s_no })
         return ok([{
-          cop_id: offer.cop_id, cop_share_status_sadmin: park?.park_is_share === 1 ? 1 : 0, ...settingOf(ctx.state, offer),
+          cop_id: offer.cop_id, ...settingOf(ctx.state, offer),
+          cop_share_status_sadmin: park?.park_is_share === 1 && !of(ctx.state).closedParks.includes(offer.s_no) ? 1 : 0,
           cop_isopen_deposit: offer.cop_isopen_deposit ?? 0, send_phone: me(ctx).phone,
         }])
       },

@@ -1,0 +1,166 @@
+// Shared parking end to end: reserving an owner's space from a park's card, the booking card
+// on the shared-parking tab, finished bookings leaving it, and booking at an entrance.
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { seen, tapText, usePhone } from './phone'
+import { callService, openHome, routes, waitForTop } from './app'
+
+const phone = usePhone()
+const MAP_ROUTE = '/pages/find-space/index/index'
+const RESERVE = '/subPages/park-info/placeholder-appointment/placeholder-appointment'
+const ORDER = '/subPages/park-info/placeholder-appointment/submit-order/submit-order'
+const TAB = '/pages/share/index/index'
+const INDOOR = '/subPages/indoor-map/index/index'
+const ENTRANCE = '/pages/user-share/user-share'
+/** A sharing park with an indoor map whose spaces the demo account does not own. */
+const PARK = { sid: 1005, s_no: 'GY0005' }
+
+const top = (page: Page): Promise<{ route: string; options: Record<string, string> }> =>
+  page.evaluate(() => {
+    const p = (window as any).__olvenda.kit.nav.getCurrentPages().at(-1)
+    return { route: p.route, options: { ...p.options } }
+  })
+/** Answers the modal dialog on screen with its confirm button. */
+const confirmModal = (page: Page): Promise<void> => page.locator('.van-dialog__confirm').filter({ visible: true }).tap()
+const inRoute = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
+
+/** Logged in as the demo account, as a login leaves the device. */
+async function loggedIn(page: Page): Promise<void> {
+  const body = await callService(phone, { url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1 })
+  await page.evaluate((s) => (window as any).__olvenda.kit.storage.set('session', s), body.data[0])
+}
+
+/** The map page with the card of the sharing park shown. */
+async function parkCard(page: Page): Promise<Locator> {
+  await openHome(page)
+  await tapText(page, '我要停车')
+  await waitForTop(page, MAP_ROUTE)
+  const markers = page.locator(`[data-route="${MAP_ROUTE}"] .leaflet-marker-icon[data-marker-id]`)
+  await markers.first().waitFor()
+  const here = await page.evaluate(() => (window as any).__olvenda.kit.storage.get('userLocation'))
+  const near = (await callService(phone, { url_path: '/shop/local/getShops', location: here, page: 1 })).data
+  const id = near.findIndex((p: any) => p.s_no === PARK.s_no)
+  expect(id).toBeGreaterThanOrEqual(0)
+  await markers.and(page.locator(`[data-marker-id="${id}"]`)).tap()
+  const card = page.locator(`[data-route="${MAP_ROUTE}"] [data-overlay="dock-bar"]`)
+  await card.locator('.park-block__tag', { hasText: '预约' }).waitFor()
+  return card
+}
+
+async function reservationPage(page: Page): Promise<void> {
+  const card = await parkCard(page)
+  await card.locator('.park-block__tag', { hasText: '预约' }).tap()
+  await seen(page, '您还没有登录，是否去登录')
+  await tapText(page, '确定')
+  await page.getByPlaceholder('请输入手机号').fill('13800000000')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await tapText(page, '登 录')
+  await waitForTop(page, RESERVE)
+  await inRoute(page, RESERVE).locator('.offer').first().waitFor()
+}
+
+const offerCell = (page: Page, pNo: string): Locator =>
+  inRoute(page, RESERVE).locator('.offer', { hasText: `车位:${pNo}` })
+
+describe('reserving an owner\'s shared space', () => {
+  it('a free space: booked, the map step ends in the confirmation, the tab lists the card, whose "导　航" offers the routes', async () => {
+    const { page } = phone
+    await reservationPage(page)
+    expect(await routes(page)).toEqual(['/pages/home/home', MAP_ROUTE, RESERVE])
+    await offerCell(page, 'B01').tap()
+    await waitForTop(page, ORDER)
+    expect((await top(page)).options).toMatchObject({ p_no: 'B01', type: 'user' })
+    await tapText(page, '免费预约')
+    await seen(page, '预约成功，请在进场截止时间前进场')
+    await confirmModal(page)
+    await waitForTop(page, TAB)
+    expect(await routes(page)).toEqual([TAB])
+    const card = inRoute(page, TAB).locator('.share-space')
+    await expect.poll(() => card.count()).toBe(1)
+    expect(await card.locator('.head-no').innerText()).toBe('B01')
+    expect(await card.locator('.row', { hasText: '车牌' }).innerText()).toContain('贵A12345')
+
+    await card.getByRole('button', { name: '导　航' }).tap()
+    await seen(page, '场外：导航到 停车场')
+    await tapText(page, '进场：进口 导航到 车位')
+    await waitForTop(page, INDOOR)
+    expect((await top(page)).options).toEqual({ s_no: PARK.s_no, s_name: expect.any(String), startPoint: '入口', endPoint: 'B01' })
+    expect(phone.errors).toEqual([])
+  })
+
+  it('a space with a deposit goes to the payment page, returning to the parking records', async () => {
+    const { page } = phone
+    await reservationPage(page)
+    await offerCell(page, 'B02').tap()
+    await waitForTop(page, ORDER)
+    await seen(page, '提交订单')
+    expect(await inRoute(page, ORDER).innerText()).toContain('预约定金')
+    await tapText(page, '提交订单')
+    await waitForTop(page, '/pages/pay/index/index')
+    expect((await top(page)).options).toMatchObject({ po_no: expect.stringMatching(/^PO/), url: '/subPages/parking-record/parking-record' })
+  })
+
+  it('a space out of its hours does not respond', async () => {
+    const { page } = phone
+    await reservationPage(page)
+    const cell = offerCell(page, 'B03')
+    expect(await cell.innerText()).toContain('当前不在共享时段或车位占用中')
+    await cell.tap()
+    expect((await top(page)).route).toBe(RESERVE)
+  })
+})
+
+describe('the shared-parking tab', () => {
+  it('a booking the service reports finished drops out on the next show', async () => {
+    const { page } = phone
+    await openHome(page)
+    await loggedIn(page)
+    const booked = await callService(phone, {
+      url_path: '/session/user-UserAppointment-submitOrderByShare', ...await page.evaluate(() => (window as any).__olvenda.kit.storage.get('session')),
+      p_no: 'B01', p_id: phone.demo.state.parks.spaces.find((s: any) => s.cop_id === 704).p_id, cop_id: 704, c_car_no: '贵A12345',
+    })
+    expect(booked.code).toBe(-2)
+    await page.evaluate((b) => (window as any).__olvenda.kit.storage.set('local_share_list', [b, { ...b, psp_no: 'PSP-GONE', p_no: 'B09' }]), booked.data)
+    await tapText(page, '共享停车')
+    const cards = inRoute(page, TAB).locator('.share-space')
+    // The unknown booking is reported over at once; the live one stays.
+    await expect.poll(() => cards.count()).toBe(1)
+    phone.demo.state.orders.bookings.find((b: any) => b.psp_no === booked.data.psp_no).ended = true
+    await tapText(page, '首页')
+    await tapText(page, '共享停车')
+    await seen(page, '暂无共享停车记录')
+    expect(await page.evaluate(() => (window as any).__olvenda.kit.storage.get('local_share_list'))).toEqual([])
+  })
+
+  it('the empty tab says so; "业主共享申请" only tells where to apply', async () => {
+    const { page } = phone
+    await openHome(page)
+    await tapText(page, '共享停车')
+    await seen(page, '暂无共享停车记录')
+    await tapText(page, '业主共享申请')
+    await seen(page, '请到物业前台办理，暂不支持在线申请')
+  })
+})
+
+describe('booking at an entrance', () => {
+  it('a scanned code opens the page with the plate the entrance read; a free booking leads to the space', async () => {
+    const { page } = phone
+    await openHome(page)
+    await loggedIn(page)
+    const scene = encodeURIComponent(`sid=${PARK.sid}&eae_num=1`)
+    await page.goto('/#launch=' + encodeURIComponent(JSON.stringify({ scene })))
+    await waitForTop(page, ENTRANCE)
+    await seen(page, '1号入口')
+    const view = inRoute(page, ENTRANCE)
+    await view.locator('.cell', { hasText: '车位B01' }).tap()
+    await view.locator('.dialog .plate', { hasText: '贵A12345' }).waitFor()
+    await view.getByRole('button', { name: '确定' }).tap()
+    await seen(page, '选择车位进场成功，请按地图标注“车位”停放')
+    await confirmModal(page)
+    await waitForTop(page, TAB)
+    await waitForTop(page, INDOOR)
+    expect((await top(page)).options).toMatchObject({ s_no: PARK.s_no, startPoint: '入口', endPoint: 'B01' })
+    expect(await routes(page)).toEqual([TAB, INDOOR])
+    expect(phone.demo.state.orders.bookings.find((b: any) => b.cop_id === 704)?.entered).toBe(true)
+  })
+})

@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest'
+import { logIn, okReply, useTestKit } from '@/test/harness'
+import { mountPage } from '@/kit/nav/testing'
+import { StorageKey } from '@/config/storage-keys'
+import Free from './free-appointment.vue'
+
+const t = useTestKit()
+const PATH = '/session/user-UserAppointment-freeApp'
+
+describe('the free reservation page', () => {
+  async function open() {
+    vi.setSystemTime(new Date(2026, 11, 28, 23, 55))
+    logIn(t)
+    t.nav.pushPage('/subPages/park-info/index/index', {}, { parkInfo: { s_no: '88', s_name: '花果园' } })
+    const m = mountPage(Free, { route: '/subPages/park-info/free-appointment/free-appointment' })
+    await vi.runAllTimersAsync()
+    return m
+  }
+
+  it('proposes tomorrow 00:05 at 23:55, with the stored default car read past its expiry', async () => {
+    t.storage.set(StorageKey.defaultCar, { data: { pn_plate_number: '贵A12345' }, expires: 1 })
+    const { wrapper } = await open()
+    expect(wrapper.find('.plate').text()).toBe('贵A12345')
+    t.net.on(PATH, okReply([], '预约成功'))
+    await wrapper.find('.book').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.net.requests.find((r) => r.data.url_path === PATH)?.data).toMatchObject({ s_no: '88', c_car_no: '贵A12345', start_time: '2026-12-29 00:05' })
+    expect(t.nav.calls.at(-1)).toMatchObject({ op: 'reLaunch', url: '/pages/home/home' })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(t.nav.calls.filter((c) => c.op === 'navigateTo')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/subPages/parking-record/parking-record' })
+  })
+
+  it('no stored car: an empty plate is sent', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.find('.plate').text()).toBe('')
+    await wrapper.find('.book').trigger('click')
+    expect(t.net.requests.find((r) => r.data.url_path === PATH)?.data.c_car_no).toBe('')
+  })
+})

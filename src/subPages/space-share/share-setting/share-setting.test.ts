@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest'
+import { logIn, okReply, failReply, useTestKit } from '@/test/harness'
+import { mountPage } from '@/kit/nav/testing'
+import { StorageKey } from '@/config/storage-keys'
+import { Cache } from '@/utils/cache'
+import { datesInOrder, hoursInOrder, pair, parseWeek, refusal, ruleText, weekList, type Working } from './rule'
+import Setting from './share-setting.vue'
+
+const t = useTestKit()
+
+describe('the encodings', () => {
+  it.each([
+    ['1,7', [true, true, false, false, false, false, false], '7,1'],
+    ['7,3', [true, false, false, true, false, false, false], '7,3'],
+    ['', Array(7).fill(false), ''],
+    ['0,8,x, 2', [false, false, true, false, false, false, false], '2'],
+  ])('week %j', (stored, chips, sent) => {
+    expect(parseWeek(stored)).toEqual(chips)
+    expect(weekList(parseWeek(stored))).toBe(sent)
+  })
+
+  it.each([
+    ['08:00@18:00', ['08:00', '18:00']],
+    ['', ['00:00', '23:59']],
+    ['08:00', ['00:00', '23:59']],
+  ])('hours %j', (stored, want) => expect(pair(stored, ['00:00', '23:59'])).toEqual(want))
+
+  it.each([
+    ['22:00', '00:00', true], ['10:00', '09:00', false], ['09:00', '09:00', true], ['00:00', '23:59', true],
+  ])('hours %s to %s in order: %s', (s, e, ok) => expect(hoursInOrder(s, e)).toBe(ok))
+
+  it.each([
+    ['2026-12-28', '2026-12-27', false], ['2026-12-28', '2026-12-28', true], ['2026-12-28', '2027-01-02', true],
+  ])('dates %s to %s in order: %s', (f, l, ok) => expect(datesInOrder(f, l)).toBe(ok))
+
+  const w = (over: Partial<Working>): Working => ({
+    cop_share_set_price: '5', cop_share_set_date_ty: '1', start: '08:00', end: '18:00', first: '2026-12-28', last: '2026-12-30',
+    week: parseWeek('7,3'), ...over,
+  })
+  it.each([
+    ['1', '每天'], ['2', '周日,周三'], ['3', '2026-12-28 至 2026-12-30'], ['0', '未设置'], ['9', ''],
+  ])('rule %s reads %j', (rule, txt) => expect(ruleText(w({ cop_share_set_date_ty: rule }))).toBe(txt))
+
+  it.each([
+    [{ cop_share_set_price: '0.00' }, '请设置共享价格'],
+    [{ cop_share_set_price: '' }, '请设置共享价格'],
+    [{ cop_share_set_price: '0' }, null],
+    [{ cop_share_set_date_ty: '0' }, '请选择共享规则'],
+    [{ start: '10:00', end: '09:00' }, '开始时间不能大于结束时间'],
+    [{ start: '22:00', end: '00:00' }, null],
+  ])('submit refusal of %j', (over, why) => expect(refusal(w(over))).toBe(why))
+})
+
+describe('the share-setting page', () => {
+  const GET = '/session/user-UserShare-getShareSetData'
+  const SAVE = '/session/user-UserShare-submitShareSetNoCode'
+  const ROUTE = '/subPages/space-share/share-setting/share-setting'
+  const REC = {
+    cop_id: 31, cop_share_status_sadmin: 1, cop_share_status: 1, cop_share_set_date_ty: '2', cop_share_set_day_time: '',
+    cop_share_set_week: '', cop_share_set_date: '', cop_share_set_price: '5.00', cop_advance_time: '30', cop_isopen_deposit: 0, send_phone: '13800000000',
+  }
+  const saves = () => t.net.requests.filter((r) => r.data.url_path === SAVE)
+  async function open(rec = {}, index = '1') {
+    vi.setSystemTime(new Date(2026, 11, 28, 10, 0))
+    logIn(t)
+    t.nav.pushPage('/subPages/space-share/index/index')
+    t.net.on(GET, okReply([{ ...REC, ...rec }]))
+    const m = mountPage(Setting, { route: ROUTE, query: { s_no: '88', cop_id: '31', p_no: 'B012', s_name: '花果园', index } })
+    await vi.runAllTimersAsync()
+    return m
+  }
+  const confirm = async (w: any) => {
+    await w.find('.submit').trigger('click')
+    await w.find('.confirm').trigger('click')
+  }
+  async function cacheList(rows: unknown[]) {
+    new Cache().setCache(StorageKey.shareSpace, { data: rows }, 60)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
+  it('empty stored hours and dates show the defaults and are sent; rule "2" with no day sends an empty week', async () => {
+    const { wrapper } = await open()
+    expect((wrapper.find('.start').element as HTMLInputElement).value).toBe('00:00')
+    expect((wrapper.find('.end').element as HTMLInputElement).value).toBe('23:59')
+    t.net.on(SAVE, okReply([]))
+    await wrapper.find('.submit').trigger('click')
+    expect(wrapper.findAll('.d-row')[1].text()).toBe('日期规则：')
+    await wrapper.find('.confirm').trigger('click')
+    expect(saves()[0].data).toMatchObject({
+      s_no: '88', cop_id: 31, cop_share_status: 1, cop_share_set_date_ty: '2', cop_share_set_day_time: '00:00@23:59',
+      cop_share_set_week: '', cop_share_set_date: '2026-12-28@2026-12-28', cop_share_set_price: '5.00', cop_advance_time: '30',
+      cop_isopen_deposit: 0, send_phone: '13800000000', send_code: '',
+    })
+  })
+
+  it('a stored week of 1 and 7 marks Monday and Sunday and is sent back Sunday first', async () => {
+    const { wrapper } = await open({ cop_share_set_week: '1,7' })
+    expect(wrapper.findAll('.chip.on').map((c) => c.text())).toEqual(['日', '一'])
+    t.net.on(SAVE, okReply([]))
+    await confirm(wrapper)
+    expect(saves()[0].data.cop_share_set_week).toBe('7,1')
+  })
+
+  it('a refused hours pick keeps the old pair', async () => {
+    const { wrapper } = await open({ cop_share_set_day_time: '08:00@09:00' })
+    const start = wrapper.find('.start')
+    ;(start.element as HTMLInputElement).value = '10:00'
+    await start.trigger('change')
+    expect(t.ui.toasts.at(-1)?.title).toBe('开始时间不能大于结束时间')
+    expect((start.element as HTMLInputElement).value).toBe('08:00')
+  })
+
+  it('a car park that does not share says so and goes back', async () => {
+    await open({ cop_share_status_sadmin: 0 })
+    expect(t.ui.lastModal()?.options.content).toBe('该停车场未开放共享')
+    t.ui.lastModal()!.answer(true)
+    await vi.runAllTimersAsync()
+    expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack' })
+  })
+
+  it('a save patches the cached row of this space (by cop_id, whatever the index), once, then goes back after 1500 ms', async () => {
+    const { wrapper } = await open({}, 'abc')
+    await cacheList([{ cop_id: 30, cop_share_status: 1 }, { cop_id: 31, cop_share_status: 1 }])
+    await wrapper.find('.switch').setValue(false)
+    t.net.on(SAVE, okReply([]))
+    await confirm(wrapper)
+    await wrapper.find('.confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(saves()).toHaveLength(1)
+    expect(t.ui.toasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'success' })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect((new Cache().getCache(StorageKey.shareSpace) as any).data.map((r: any) => r.cop_share_status)).toEqual([1, '0'])
+    expect(t.nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
+  })
+
+  it('a refused save leaves the dialog open and the cached list as it was', async () => {
+    const { wrapper } = await open()
+    await cacheList([{ cop_id: 31, cop_share_status: 1 }])
+    await wrapper.find('.switch').setValue(false)
+    t.net.on(SAVE, failReply('保存失败'))
+    await confirm(wrapper)
+    await vi.runAllTimersAsync()
+    expect(wrapper.find('.dialog').exists()).toBe(true)
+    expect((new Cache().getCache(StorageKey.shareSpace) as any).data[0].cop_share_status).toBe(1)
+  })
+
+  it('an expired cached list is left alone', async () => {
+    const { wrapper } = await open()
+    await cacheList([{ cop_id: 31, cop_share_status: 1 }])
+    vi.setSystemTime(Date.now() + 120_000)
+    t.net.on(SAVE, okReply([]))
+    await confirm(wrapper)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.storage.get(StorageKey.shareSpace)).toBe('')
+  })
+})
