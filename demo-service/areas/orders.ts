@@ -35,8 +35,10 @@ export interface Order {
   now_is_end: number
   is_can_chancel: number
   s_name: string
+  /** What paying the order brings about in another area (a renewal lengthens the rent). */
+  onPaid?: (state: Record<string, any>) => void
 }
-const INTERNAL = ['uid', 'amount', 'created_at', 'pay_token', 'pay_list'] as const
+const INTERNAL = ['uid', 'amount', 'created_at', 'pay_token', 'pay_list', 'onPaid'] as const
 const PAY_WINDOW_S = 15 * 60
 /** Booking numbers answered per status lookup. */
 export const MAX_STATUS_LOOKUP = 100
@@ -113,7 +115,10 @@ function nextNo(state: Record<string, any>, prefix: string): string {
 /** A new unpaid order of the user; other areas (long rent) create theirs here too. */
 export function createOrder(
   state: Record<string, any>, uid: string,
-  o: { ty: number; s_no: string; s_name: string; amount: number; desc: string; lines: ChargeLine[]; parking?: any[]; pay_list?: string },
+  o: {
+    ty: number; s_no: string; s_name: string; amount: number; desc: string; lines: ChargeLine[]; parking?: any[]; pay_list?: string
+    onPaid?: Order['onPaid']
+  },
 ): Order {
   const now = clock.now()
   const order: Order = {
@@ -121,19 +126,20 @@ export function createOrder(
     po_no: nextNo(state, 'PO'), po_order_ty: o.ty, po_pay_status: 0, po_pay_ty: 0,
     po_create_time: stamp(now), po_pay_time: '', po_pay_money: `¥${money(o.amount)}`, po_pay_real_money: '¥0.00',
     po_order_desc: o.desc, po_order_list: o.lines, po_order_list_parking: o.parking ?? [],
-    now_is_end: 0, is_can_chancel: 1, s_name: o.s_name,
+    now_is_end: 0, is_can_chancel: 1, s_name: o.s_name, onPaid: o.onPaid,
   }
   ordersOf(state).orders.unshift(order)
   return order
 }
 
-function payOrder(state: Record<string, any>, order: Order, payTy: number): void {
+export function payOrder(state: Record<string, any>, order: Order, payTy: number): void {
   order.po_pay_status = 1
   order.po_pay_ty = payTy
   order.po_pay_time = stamp()
   order.po_pay_real_money = order.po_pay_money
   order.is_can_chancel = 0
   order.pay_token = undefined
+  order.onPaid?.(state)
   for (const h of ordersOf(state).history) for (const line of h.order_list) if (line.po_no === order.po_no) {
     line.po_pay_status = 1
     line.po_pay_real_money = order.po_pay_money
