@@ -107,10 +107,11 @@ function mapOverlays(shadeBackground: string): OverlayDecl[] {
   ]
 }
 
-type RouteRow = [path: string, style?: WindowSettings, extra?: Partial<Pick<RouteRecord, 'tab' | 'overlays'>>]
+type RouteRow = readonly [path: string, style?: WindowSettings, extra?: Partial<Pick<RouteRecord, 'tab' | 'overlays'>>]
 
-// Page-list order; the first is the entry page.
-const ROUTES: RouteRow[] = [
+// Page-list order; the first is the entry page. Kept literal: the paths are the type of
+// every route the app may build (`RoutePath`).
+const ROUTES = [
   ['/pages/home/home', {
     navigationBarTitleText: APP_NAME, navigationBarBackgroundColor: '#3091FD', navigationBarTextStyle: 'white',
     backgroundColor: '#3091FD', backgroundTextStyle: 'dark', ...PULL,
@@ -208,7 +209,10 @@ const ROUTES: RouteRow[] = [
   ['/subPages/wallet/wallet'],
   ['/subPages/wallet/recharge/recharge'],
   ['/subPages/index/index'],
-]
+] as const satisfies readonly RouteRow[]
+
+/** Every registered path: building a route to anything else fails the type check. */
+export type RoutePath = (typeof ROUTES)[number][0]
 
 const WINDOW: PageConfig['window'] = {
   navigationBarTitleText: APP_NAME,
@@ -224,7 +228,7 @@ function pageLoader(path: string, title: string, overlays?: readonly OverlayDecl
   return overlays ? () => Promise.all([view(), loadOverlayViews(overlays)]).then(([c]) => c) : view
 }
 
-const routes: RouteRecord[] = ROUTES.map(([path, style = {}, extra = {}]) => ({
+const routes: RouteRecord[] = (ROUTES as readonly RouteRow[]).map(([path, style = {}, extra = {}]) => ({
   path,
   group: groupOf(path),
   ...extra,
@@ -233,15 +237,15 @@ const routes: RouteRecord[] = ROUTES.map(([path, style = {}, extra = {}]) => ({
 }))
 
 const tabList: TabItem[] = [
-  { pagePath: '/pages/home/home', text: '首页', iconPath: '/static/images/tab/h1.png', selectedIconPath: '/static/images/tab/h2.png' },
-  { pagePath: '/pages/share/index/index', text: '共享停车', iconPath: '/static/images/tab/s1.png', selectedIconPath: '/static/images/tab/s2.png' },
-  { pagePath: '/pages/my/index/index', text: '我的', iconPath: '/static/images/tab/u1.png', selectedIconPath: '/static/images/tab/u2.png' },
+  { pagePath: '/pages/home/home' satisfies RoutePath, text: '首页', iconPath: '/static/images/tab/h1.png', selectedIconPath: '/static/images/tab/h2.png' },
+  { pagePath: '/pages/share/index/index' satisfies RoutePath, text: '共享停车', iconPath: '/static/images/tab/s1.png', selectedIconPath: '/static/images/tab/s2.png' },
+  { pagePath: '/pages/my/index/index' satisfies RoutePath, text: '我的', iconPath: '/static/images/tab/u1.png', selectedIconPath: '/static/images/tab/u2.png' },
 ]
 
 const preloadRules: PreloadRule[] = [
-  { page: '/subPages/parking-record/parking-record', network: 'wifi', groups: ['indoorMap'] },
-  { page: '/pages/my/index/index', network: 'wifi', groups: ['myCar', 'longRent', 'order', 'spaceShare', 'parkingRecord'] },
-  { page: '/pages/find-space/index/index', network: 'wifi', groups: ['parkInfo', 'spaceShare', 'indoorMap'] },
+  { page: '/subPages/parking-record/parking-record' satisfies RoutePath, network: 'wifi', groups: ['indoorMap'] },
+  { page: '/pages/my/index/index' satisfies RoutePath, network: 'wifi', groups: ['myCar', 'longRent', 'order', 'spaceShare', 'parkingRecord'] },
+  { page: '/pages/find-space/index/index' satisfies RoutePath, network: 'wifi', groups: ['parkInfo', 'spaceShare', 'indoorMap'] },
 ]
 
 export const pageConfig: PageConfig = {

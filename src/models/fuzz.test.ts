@@ -323,7 +323,7 @@ describe('"searchData" read by the search result map', () => {
         settle()
         const markers: unknown[] = fakeMaps.all.at(-1)?.props.markers ?? []
         if (!markers.every(isRecord)) found.push(`${s.what}: the map gets ${JSON.stringify(markers).slice(0, 60)}`)
-        if (!m.page.data.parkList.every(isRecord)) found.push(`${s.what}: the page holds parks that are no records`)
+        if (!(m.page.data.parkList as unknown[]).every(isRecord)) found.push(`${s.what}: the page holds parks that are no records`)
         m.root.unmount()
       } catch (e) {
         found.push(`${s.what}: throws ${String(e)}`)

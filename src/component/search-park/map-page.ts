@@ -2,12 +2,13 @@
 // and its controls are the page's overlays, which the page feeds through the channel.
 import { kit, overlay, onHide, onLoad, onShow, onUnload, usePageData } from '@/kit'
 import { StorageKey } from '@/config/storage-keys'
-import { records, text, toNumber } from '@/utils/coerce'
+import { isRecord, records, text, toNumber } from '@/utils/coerce'
 import { AMapModel } from '@/models/amap'
 import { ParkModel, type MapMarker } from '@/models/park'
 import { Util, decimalText } from '@/util/new-util'
 import { clearChannel, listen, send, type ChannelPayloads, type Park } from './channel'
 import { applyMoment } from './visibility'
+import { usePageKit, type TimerHandle } from '@/util/page-kit'
 
 /** `find`: the map search page around the user; `result`: the map of a searched place. */
 export type MapPageKind = 'find' | 'result'
@@ -50,20 +51,10 @@ export function useMapPage(kind: MapPageKind): MapPageState {
 
   // Nothing the page asked for may reach the channel after it unloads: a map page opened
   // meanwhile would take it for its own.
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let placing: ReturnType<typeof setTimeout> | null = null
-  let alive = true
-  const later = (ms: number, fn: () => void): ReturnType<typeof setTimeout> => {
-    const t = setTimeout(() => { timers.delete(t); fn() }, ms)
-    timers.add(t)
-    return t
-  }
-  const cancel = (t: ReturnType<typeof setTimeout>): void => {
-    clearTimeout(t)
-    timers.delete(t)
-  }
+  const pk = usePageKit()
+  let placing: TimerHandle | null = null
   const post = (payload: ChannelPayloads['postDataToMapCover']): void => {
-    if (alive) later(POST_DELAY, () => send('postDataToMapCover', payload))
+    pk.later(POST_DELAY, () => send('postDataToMapCover', payload))
   }
 
   const postName = (desc: unknown): void => {
@@ -96,7 +87,7 @@ export function useMapPage(kind: MapPageKind): MapPageState {
   /** The searched place as the keyword search left it, posted in one payload. */
   function postSearchData(): void {
     const d = kit.storage.get(SEARCH_DATA)
-    if (!d || typeof d !== 'object') return
+    if (!isRecord(d)) return
     const [lng, lat] = text(d.destination).split(',').map(num)
     // Only the record rows of the stored lists: a null marker breaks the map view.
     const payload: ChannelPayloads['postDataToMapCover'] = {
@@ -137,20 +128,18 @@ export function useMapPage(kind: MapPageKind): MapPageState {
       postSearchData()
       return
     }
-    if (placing) cancel(placing)
-    placing = later(PLACE_DELAY, () => { placing = null; placeOverlays() })
+    pk.cancel(placing)
+    placing = pk.later(PLACE_DELAY, () => { placing = null; placeOverlays() })
   })
 
   // Placing waits for the page to be on top: overlay handles act on the top page.
   onHide(() => {
-    if (placing) cancel(placing)
+    pk.cancel(placing)
     placing = null
   })
 
   onUnload(() => {
-    alive = false
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    pk.dispose()
     clearChannel()
   })
 

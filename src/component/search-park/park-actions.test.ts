@@ -4,9 +4,12 @@ import { failReply, logIn, useTestKit } from '@/test/harness'
 import { ParkModel } from '@/models/park'
 import { Util } from '@/util/new-util'
 import {
-  INDOOR_ROUTE, MAP_ICON, MAP_ICON_OFF, PRICE_ROUTE, RESERVE_ROUTE, askShareFlags, distanceCell, mapIcon,
+  MAP_ICON, MAP_ICON_OFF, askShareFlags, distanceCell, mapIcon,
   payCell, priceCell, shareCell, surplusCell, tapIndoorMap, tapNavigate, tapPrice, tapShare,
 } from './park-actions'
+import { ROUTES } from '@/util/routes'
+
+const { price: PRICE_ROUTE, reserve: RESERVE_ROUTE, indoorMap: INDOOR_ROUTE } = ROUTES
 
 const t = useTestKit()
 const flush = (ms = 1) => vi.advanceTimersByTime(ms)

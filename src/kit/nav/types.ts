@@ -6,16 +6,17 @@ export interface PageInstance {
   route: string            // with leading slash, no query
   options: Query           // decoded query
   /** The page's reactive state record; a page beneath may be written into. */
-  data: Record<string, any>
-  setData(patch: Record<string, any>): void
+  data: Record<string, unknown>
+  setData(patch: Record<string, unknown>): void
 }
+export interface BackOptions { delta?: number; success?: () => void; fail?: (err: { errMsg: string }) => void }
 export interface NavOptions { url: string; success?: () => void; fail?: (err: { errMsg: string }) => void; complete?: () => void }
 export interface NavApi {
   navigateTo(o: NavOptions): void
   redirectTo(o: NavOptions): void
   switchTab(o: NavOptions): void
   reLaunch(o: NavOptions): void
-  navigateBack(o?: { delta?: number; success?: () => void; fail?: (err: { errMsg: string }) => void }): void
+  navigateBack(o?: BackOptions): void
   getCurrentPages(): PageInstance[]
 }
 

@@ -22,7 +22,7 @@ function encode(key: string, value: unknown): string | undefined {
   }
 }
 
-function decode(text: string | null): any {
+function decode(text: string | null): unknown {
   if (text === null) return ''
   try {
     return JSON.parse(text)

@@ -3,6 +3,8 @@ import type { StorageApi } from '../types'
 import { createStorage } from './core'
 
 export interface FakeStorage extends StorageApi {
+  /** Tests look into stored values as they please. */
+  get(key: string): any
   /** The stored JSON texts by key; put invalid JSON here to test reading it. */
   raw: Map<string, string>
 }

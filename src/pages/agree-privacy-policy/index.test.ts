@@ -35,16 +35,18 @@ describe('consent notice', () => {
     expect(policyOpen(w)).toBe(false)
   })
 
-  it('sizes the agreement to the screen height less 120 on every show', async () => {
+  it('sizes the agreement to the height of the app\'s window less 120 on every show, not the screen\'s', async () => {
     const m = open()
     const maxHeight = () => (m.wrapper.find('.policy').element as HTMLElement).style.maxHeight
     await m.wrapper.find('.policy-link').trigger('click')
-    expect(maxHeight()).toBe(`${t.runtime.system.screenHeight - 120}px`)
+    expect(maxHeight()).toBe(`${t.runtime.system.windowHeight - 120}px`)
     m.hide()
-    t.runtime.system.screenHeight = 844
+    // A browser: the screen counts its toolbars, the window does not.
+    t.runtime.system.screenHeight = 900
+    t.runtime.system.windowHeight = 760
     m.show()
     await m.wrapper.vm.$nextTick()
-    expect(maxHeight()).toBe('724px')
+    expect(maxHeight()).toBe('640px')
   })
 
   it('同 意 empties storage, records agreement and relaunches home as the only page', async () => {
