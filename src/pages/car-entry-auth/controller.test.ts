@@ -39,13 +39,13 @@ describe('opening the page', () => {
   })
 
   it('one registration: the owner lookup with the session phone and tomorrow\'s month, then its list and entrances', async () => {
-    const { state } = await opened()
+    const { state, c } = await opened()
     expect(sent('getAuthPsOwnerInfo')[0].data).toMatchObject({ phone: '13800000000', month: '2024-6' })
     expect(sent('getUserCarAuthList')[0].data).toMatchObject({ phone: '13800000000', s_no: 'P1', month: '2024-6' })
     expect(sent('getUserCarAuthList')[0].data).not.toHaveProperty('page')
     expect(sent('getEaeList')[0].data).toMatchObject({ s_no: 'P1', auth_eae: '1,2' })
     expect(state.registration).toMatchObject({ a_phone: '13800000000', a_c_name: '业主' })
-    expect(state.list).toHaveLength(1)
+    expect(c.pager.state.rows).toHaveLength(1)
     expect(state.outDate).toBe('2024-6-1')
   })
 
@@ -70,13 +70,13 @@ describe('opening the page', () => {
 
 describe('paging', () => {
   it('a month picked after page 3 starts again at 1; the next bottom reach asks for page 2', async () => {
-    const { state, c } = await opened()
+    const { c } = await opened()
     t.net.on(P('getUserCarAuthList'), (req) => okReply([card(9)], 'ok', { curr_page: req.data.page ?? 1 }))
     c.nextPage()
     await settle()
     c.nextPage()
     await settle()
-    expect(state.paging.page).toBe(3)
+    expect(c.pager.state.page).toBe(3)
     c.pickMonth('2024-07')
     await settle()
     expect(sent('getUserCarAuthList').at(-1)!.data).toMatchObject({ month: '2024-07' })
@@ -85,11 +85,20 @@ describe('paging', () => {
     expect(sent('getUserCarAuthList').at(-1)!.data).toMatchObject({ page: 2, month: '2024-07' })
   })
 
-  it('an empty further page ends the paging: later bottom reaches ask nothing', async () => {
-    const { state, c } = await opened()
+  it('a further page without its page number ends the paging instead of asking for page NaN', async () => {
+    const { c } = await opened()
+    t.net.on(P('getUserCarAuthList'), okReply([card(9)]))
     c.nextPage()
     await settle()
-    expect(state.paging.end).toBe(true)
+    expect(c.pager.state.finished).toBe(true)
+    expect(c.pager.state.rows).toHaveLength(2)
+  })
+
+  it('an empty further page ends the paging: later bottom reaches ask nothing', async () => {
+    const { c } = await opened()
+    c.nextPage()
+    await settle()
+    expect(c.pager.state.finished).toBe(true)
     const before = t.net.requests.length
     c.nextPage()
     await settle()

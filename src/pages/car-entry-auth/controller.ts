@@ -1,19 +1,21 @@
 // The car-entry authorisation page's state and flows, apart from its view: the owner lookup,
 // the month's list with its paging, "提前授权", "进口处授权" and "授权管理". The view binds
 // to `state` and calls these; every request goes through CarEntryAuthModel.
-import { kit, buildRoute } from '@/kit'
+import { kit } from '@/kit'
 import { CarEntryAuthModel } from '@/models/car-entry-auth'
-import { LOGIN_ROUTE, readSession } from '@/utils/auth'
+import { readSession } from '@/utils/auth'
+import { ROUTES, buildRoute, type RoutePath } from '@/util/routes'
 import { isRecord, text } from '@/utils/coerce'
+import { createPagedList } from '@/util/paged-list'
 import {
-  advanceBody, advanceProblem, barrierBody, chosenRegistration, entranceKey, entranceSheet, firstPaging,
-  historyQuery, isOk, outTime, pagedOn, rowsOf, tomorrowOf, updateBody, updateFormOf,
-  ENTRANCE_SHEET_LIMIT, type Paging, type Row, type UpdateForm,
+  advanceBody, advanceProblem, barrierBody, chosenRegistration, entranceKey, entranceSheet,
+  historyQuery, isOk, lacksPageNumber, outTime, rowsOf, tomorrowOf, updateBody, updateFormOf,
+  ENTRANCE_SHEET_LIMIT, type Row, type UpdateForm,
 } from './rules'
 
-export const AUTH_ROUTE = '/pages/car-entry-auth/car-entry-auth'
-export const HISTORY_ROUTE = '/pages/car-entry-auth/parking-history/parking-history'
-export const PLATE_ROUTE = '/pages/car-entry-auth/sel-car/sel-car'
+export const AUTH_ROUTE = '/pages/car-entry-auth/car-entry-auth' satisfies RoutePath
+export const HISTORY_ROUTE = '/pages/car-entry-auth/parking-history/parking-history' satisfies RoutePath
+export const PLATE_ROUTE = '/pages/car-entry-auth/sel-car/sel-car' satisfies RoutePath
 const BUSY = '处理中...'
 const LOADING = '加载中...'
 
@@ -27,8 +29,6 @@ export function initialAuthState(now = new Date()) {
     registration: null as Row | null,
     registrations: [] as Row[],
     month: tomorrow.month,
-    list: [] as Row[],
-    paging: firstPaging() as Paging,
     entrances: [] as Row[],
     /** Written by the plate page above. */
     carNo: '',
@@ -68,7 +68,7 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
   function open(): void {
     const session = readSession()
     if (session === '' || !text(session.phone)) {
-      kit.nav.redirectTo({ url: buildRoute(LOGIN_ROUTE, { url: AUTH_ROUTE }) })
+      kit.nav.redirectTo({ url: buildRoute(ROUTES.login, { url: AUTH_ROUTE }) })
       return
     }
     kit.ui.showLoading({ title: BUSY })
@@ -106,25 +106,31 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
   // ------------------------------------------------------------ list
   const listParams = (): Row => ({ phone: reg().a_phone, s_no: reg().s_no, month: state.month })
 
+  // The first page goes without a `page` field (the service's first page); an empty page ends.
+  const pager = createPagedList<Row>({
+    keep: isRecord,
+    staleMs: 10_000,
+    fetch(page, answer) {
+      kit.ui.showLoading({ title: LOADING })
+      model.getUserCarAuthList({ ...listParams(), page }, (res: unknown) => {
+        kit.ui.hideLoading()
+        answer(rowsOf(res), { last: lacksPageNumber(res) })
+      })
+    },
+  })
+
   /** The first page in place of the list; `done` once it is there. */
   function reload(done?: () => void): void {
-    state.paging = firstPaging()
+    pager.reset()
     model.getUserCarAuthList(listParams(), (res: unknown) => {
-      state.list = rowsOf(res)
+      pager.reset(rowsOf(res))
       kit.ui.hideLoading()
       done?.()
     })
   }
 
   function nextPage(): void {
-    if (!state.registration || state.paging.end) return
-    kit.ui.showLoading({ title: LOADING })
-    const asked = state.paging
-    model.getUserCarAuthList({ ...listParams(), page: asked.page + 1 }, (res: unknown) => {
-      kit.ui.hideLoading()
-      state.list = [...state.list, ...rowsOf(res)]
-      state.paging = pagedOn(asked, res)
-    })
+    if (state.registration) pager.next()
   }
 
   function pickMonth(month: string): void {
@@ -284,7 +290,7 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
   }
 
   return {
-    open, lookUpOwner, nextPage, pickMonth, pullDown, openHistory, sheetPick, sheetCancel,
+    pager, open, lookUpOwner, nextPage, pickMonth, pullDown, openHistory, sheetPick, sheetCancel,
     startAdvance, pickPlate, submitAdvance, startBarrier, atBarrier, chooseCar, confirmBarrier,
     startUpdate, submitUpdate,
   }

@@ -1,27 +1,38 @@
 // The entry history of one authorisation: its pages of entries, ten at a time.
 import { kit } from '@/kit'
 import { CarEntryAuthModel } from '@/models/car-entry-auth'
-import { text } from '@/utils/coerce'
-import { firstPaging, isOk, pagedOn, rowsOf, type Paging, type Row } from './rules'
+import { isRecord, text } from '@/utils/coerce'
+import { createPagedList } from '@/util/paged-list'
+import { isOk, lacksPageNumber, rowsOf, type Row } from './rules'
 
 export const NO_MORE = '没有更多数据了'
 const LIMIT = 10
 
 export const initialHistoryState = () => ({
   query: {} as Record<string, string>,
-  list: [] as Row[],
-  paging: firstPaging() as Paging,
   preview: '',
 })
 export type HistoryState = ReturnType<typeof initialHistoryState>
 
 const toastMsg = (res: unknown): void => {
-  const title = text((res as Row | undefined)?.msg)
+  const title = isRecord(res) ? text(res.msg) : ''
   if (title) kit.ui.showToast({ title, icon: 'none' })
 }
 
 export function historyController(state: HistoryState, model = new CarEntryAuthModel()) {
   const params = (page: number): Row => ({ a_id: state.query.a_id, page, limit: LIMIT, month: state.query.month })
+
+  // An empty page ends the list (a short one does not: the service says when it is done).
+  const pager = createPagedList<Row>({
+    keep: isRecord,
+    staleMs: 10_000,
+    fetch(page, answer) {
+      model.getAuthCarEntryHistory(params(page), (res: unknown) => {
+        if (!isOk(res)) toastMsg(res)
+        else answer(rowsOf(res), { last: lacksPageNumber(res) })
+      })
+    },
+  })
 
   function load(query: Record<string, string>): void {
     state.query = { ...query }
@@ -31,29 +42,14 @@ export function historyController(state: HistoryState, model = new CarEntryAuthM
   function reload(done?: () => void): void {
     model.getAuthCarEntryHistory(params(1), (res: unknown) => {
       done?.()
-      if (!isOk(res)) {
-        toastMsg(res)
-        return
-      }
-      state.list = rowsOf(res)
-      state.paging = firstPaging()
+      if (!isOk(res)) toastMsg(res)
+      else pager.reset(rowsOf(res))
     })
   }
 
   function nextPage(): void {
-    if (state.paging.end) {
-      kit.ui.showToast({ title: NO_MORE, icon: 'none' })
-      return
-    }
-    const asked = state.paging
-    model.getAuthCarEntryHistory(params(asked.page + 1), (res: unknown) => {
-      if (!isOk(res)) {
-        toastMsg(res)
-        return
-      }
-      state.list = [...state.list, ...rowsOf(res)]
-      state.paging = pagedOn(asked, res)
-    })
+    if (pager.state.finished) kit.ui.showToast({ title: NO_MORE, icon: 'none' })
+    else pager.next()
   }
 
   function pullDown(): void {
@@ -71,5 +67,5 @@ export function historyController(state: HistoryState, model = new CarEntryAuthM
     else state.preview = u
   }
 
-  return { load, nextPage, pullDown, preview }
+  return { pager, load, nextPage, pullDown, preview }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
-  advanceBody, advanceProblem, barrierBody, entranceKey, entranceSheet, historyQuery, isOk, monthInputValue,
-  outTime, pagedOn, rowsOf, tomorrowOf, updateBody, MORE_ENTRANCES,
+  advanceBody, advanceProblem, barrierBody, entranceKey, entranceSheet, historyQuery, isOk, lacksPageNumber, monthInputValue,
+  outTime, rowsOf, tomorrowOf, updateBody, MORE_ENTRANCES,
 } from './rules'
 
 describe('the dates the page starts from', () => {
@@ -82,16 +82,18 @@ describe('request bodies', () => {
 })
 
 describe('paging', () => {
-  const at = { page: 3, end: false }
   it.each([
-    ['rows and a page number', { code: 0, data: [{}], ext: { curr_page: 4 } }, { page: 4, end: false }],
-    ['the page number as text, with a fraction', { code: 0, data: [{}], ext: { curr_page: '4.0' } }, { page: 4, end: false }],
-    ['no rows ends', { code: 0, data: [], ext: { curr_page: 4 } }, { page: 4, end: true }],
-    ['a -2 answer whose data is no list counts as empty', { code: -2, data: { x: 1 }, ext: { curr_page: 4 } }, { page: 4, end: true }],
-    ['no curr_page ends, never page NaN', { code: 0, data: [{}] }, { page: 3, end: true }],
-    ['a curr_page that is no number ends', { code: 0, data: [{}], ext: { curr_page: 'x' } }, { page: 3, end: true }],
-  ])('%s', (_n, res, want) => {
-    expect(pagedOn(at, res)).toEqual(want)
+    ['a page number', { ext: { curr_page: 4 } }, false],
+    ['the page number as text', { ext: { curr_page: '4' } }, false],
+    ['no ext', { data: [] }, true],
+    ['no curr_page', { ext: {} }, true],
+    ['a curr_page that is no number', { ext: { curr_page: 'x' } }, true],
+  ])('%s: last page %s', (_n, res, want) => {
+    expect(lacksPageNumber(res)).toBe(want)
+  })
+
+  it('a -2 answer whose data is no list has no rows', () => {
+    expect(rowsOf({ code: -2, data: { x: 1 } })).toEqual([])
   })
 
   it('rows of an answer: only record rows of a list', () => {

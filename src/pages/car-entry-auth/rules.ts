@@ -72,20 +72,14 @@ export const updateFormOf = (card: Row): UpdateForm => ({
 })
 
 // ---------------------------------------------------------------- paging
-export interface Paging { page: number; end: boolean }
-export const firstPaging = (): Paging => ({ page: 1, end: false })
-
 /** The rows of a list answer; an answer whose `data` is no list holds none. */
 export const rowsOf = (res: unknown): Row[] => (isRecord(res) ? records<Row>(res.data) : [])
 
-/** After a further page: its rows counted, the counter taken from `ext.curr_page`. No rows,
- *  or no whole page number to go on from, ends the paging (never a request for page NaN). */
-export function pagedOn(paging: Paging, res: unknown): Paging {
-  const rows = rowsOf(res)
+/** An answer without the page number it served (`ext.curr_page`) is the last one: there is
+ *  no page to go on from, and asking for page NaN helps nobody. */
+export function lacksPageNumber(res: unknown): boolean {
   const ext = isRecord(res) && isRecord(res.ext) ? res.ext : {}
-  const curr = Math.trunc(Number(text(ext.curr_page) || NaN))
-  if (!Number.isFinite(curr)) return { page: paging.page, end: true }
-  return { page: curr, end: rows.length === 0 }
+  return !Number.isFinite(Math.trunc(Number(text(ext.curr_page) || NaN)))
 }
 
 // ---------------------------------------------------------------- entrances
