@@ -11,5 +11,6 @@ import { share } from './share'
 import { locks } from './locks'
 import { carEntry } from './car-entry'
 import { tiles } from './tiles'
+import { uploads } from './uploads'
 
-export const areas: Area[] = [account, parks, mapProvider, user, cars, orders, longRent, share, locks, carEntry, tiles]
+export const areas: Area[] = [account, parks, mapProvider, user, cars, orders, longRent, share, locks, carEntry, tiles, uploads]

@@ -152,9 +152,14 @@ describe('reservations and shared-space bookings', () => {
 describe('orders and payment', () => {
   it('the order list and the parking records page by 10', async () => {
     const demoUser = as(DEMO)
-    const sizes = async (path: string) => Promise.all([1, 2, 3].map(async (page) => (await demoUser(path, { page })).data.length))
-    expect(await sizes('/session/user-UserOrder-getOrderList')).toEqual([10, 2, 0])
-    expect(await sizes('/session/user-UserParkingHistory-getHistory')).toEqual([10, 2, 0])
+    const sizes = async (path: string) => Promise.all([1, 2, 3, 4].map(async (page) => (await demoUser(path, { page })).data.length))
+    expect(await sizes('/session/user-UserOrder-getOrderList')).toEqual([10, 10, 5, 0])
+    expect(await sizes('/session/user-UserParkingHistory-getHistory')).toEqual([10, 2, 0, 0])
+    const all = (await Promise.all([1, 2, 3].map(async (page) => (await demoUser('/session/user-UserOrder-getOrderList', { page })).data))).flat()
+    // Every status the list shows: payable, paid, cancelled, lapsed.
+    expect(new Set(all.map((o: any) => `${o.po_pay_status}/${o.now_is_end}`))).toEqual(new Set(['0/0', '1/0', '2/0', '0/1']))
+    const [, , joined] = (await demoUser('/session/user-UserParkingHistory-getHistory', { page: 1 })).data
+    expect(joined).toMatchObject({ psp_yy_ty: 0, psp_book_info: expect.stringContaining('预约'), order_list: [{ po_pay_status: 1 }] })
     const [order] = (await demoUser('/session/user-UserOrder-getOrderList', { page: 1 })).data
     expect(order).not.toHaveProperty('uid')
     expect(order).toMatchObject({ po_no: expect.any(String), po_order_ty: expect.any(Number), po_pay_status: 0 })

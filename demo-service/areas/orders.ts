@@ -194,11 +194,12 @@ function seed(): OrdersState {
   const t0 = clock.now()
   const lines = (fee: number): ChargeLine[] => [{ title: '停车费', str: '', price: `¥${money(fee)}` }]
   const rule = { p_title: '白天', p_ty: '小型车白天按小时计费', p_time: '08:00-20:00', p_price: 3, p_s_max_money: 18 }
-  const orders: Order[] = Array.from({ length: 12 }, (_, i) => {
+  // More than two pages of orders, in every status: payable, paid, cancelled and lapsed.
+  const orders: Order[] = Array.from({ length: 25 }, (_, i) => {
     // The newest order is still payable (15 minutes from the seed); the older unpaid one has lapsed.
     const at = i === 0 ? t0 - 60_000 : t0 - i * day
     const ty = [1, 2, 3, 1, 4, 1][i % 6]
-    const status = i === 0 ? 0 : i % 5 === 4 ? 2 : 1
+    const status = i === 0 || i === 7 ? 0 : i % 5 === 4 ? 2 : 1
     const fee = [6, 5, 30, 9, 50, 12][i % 6]
     const park = ['中华北路停车场', '喷水池地下停车场', '大十字广场停车场'][i % 3]
     const start = stamp(at - 2 * 3600_000)
@@ -223,7 +224,8 @@ function seed(): OrdersState {
       c_car_entry_time_flag: status === 1 || status === 2 ? stamp(at - 3 * 3600_000).slice(5, 16) : '',
       c_car_out_time_flag: status === 2 ? stamp(at).slice(5, 16) : '',
       psp_cancel_time_flag: status === 3 ? stamp(at).slice(5, 16) : '',
-      psp_book_info: status === 0 || status === 3 ? `预约进场 ${stamp(at + 3600_000).slice(5, 16)}` : '',
+      // Record 2 is a paid reservation: its booking and its order on one record.
+      psp_book_info: status === 0 || status === 3 || i === 2 ? `预约进场 ${stamp(at + 3600_000).slice(5, 16)}` : '',
       psp_yy_ty: status === 0 ? 1 : 0,
       order_list: status === 2 ? [{ po_no: `PO2026${String(100000 + i)}`, po_pay_status: 1, po_pay_real_money: '¥6.00' }] : [],
       js_info: status === 2 ? '3小时0分钟' : '',

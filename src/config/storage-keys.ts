@@ -24,6 +24,13 @@ export const StorageKey = {
   shareBasicData: 'shareBasicData',
   /** Bookings of shared spaces that needed no payment, newest first. */
   localShareList: 'local_share_list',
+  /** The share data of the user centre, read back after a QQ share. */
+  sysShareData: 'SysShareData',
+  /** The promotion pages' WeChat session record (nothing in the app writes it). */
+  wxSession: 'wxSession',
+  /** The promotion page's address, and whether this device's visit was recorded. */
+  activityUrl: 'activityUrl',
+  activityRecorded: 'recorded',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

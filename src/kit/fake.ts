@@ -11,6 +11,7 @@ export type { FakeNav } from './nav/fake'
 export type { FakeShare, MiniProgramLaunch } from './share/fake'
 export type { FakeMapApi } from './map/fake'
 export type { FakeOverlayApi } from './overlay/fake'
+export type { FakeMedia, FakeUpload, FakeUploadReply } from './media/fake'
 
 const factories = import.meta.glob<FakeFactory<Capability>>('./*/fake.ts', { eager: true, import: 'fake' })
 

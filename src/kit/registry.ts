@@ -11,6 +11,7 @@ import type { NavApi, PageConfig } from './nav/types'
 import type { ShareApi } from './share/types'
 import type { MapApi } from './map/types'
 import type { OverlayApi } from './overlay/types'
+import type { MediaApi } from './media/types'
 import type { FakeStorage } from './storage/fake'
 import type { FakeNet } from './net/fake'
 import type { FakeUi } from './ui/fake'
@@ -20,6 +21,7 @@ import type { FakeNav } from './nav/fake'
 import type { FakeShare } from './share/fake'
 import type { FakeMapApi } from './map/fake'
 import type { FakeOverlayApi } from './overlay/fake'
+import type { FakeMedia } from './media/fake'
 
 /** A capability's row: its interface, its test fake's interface, and whether the browser
  *  implementation is made only when first used (keeps its set-up off the start path). */
@@ -43,6 +45,7 @@ export const registry = {
   share: row<ShareApi, FakeShare>({ lazy: true }),
   map: row<MapApi, FakeMapApi>({ lazy: true }),
   overlay: row<OverlayApi, FakeOverlayApi>({ lazy: true }),
+  media: row<MediaApi, FakeMedia>({ lazy: true }),
 }
 
 export type Capability = keyof typeof registry

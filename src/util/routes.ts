@@ -23,6 +23,19 @@ export const ROUTES = {
   spaceShare: '/subPages/space-share/index/index',
   longRent: '/subPages/long-rent/index/index',
   property: '/pages/property/property',
+  pay: '/pages/pay/index/index',
+  orders: '/subPages/order/index/index',
+  orderDetail: '/subPages/order/detail/detail',
+  parkingRecord: '/subPages/parking-record/parking-record',
+  myInfo: '/pages/my/info/info',
+  setting: '/pages/my/setting/setting',
+  carEntryAuth: '/pages/car-entry-auth/car-entry-auth',
+  aboutUs: '/subPages/about-us/about-us',
+  feedback: '/subPages/feedback/feedback',
+  lockRegister: '/pages/lock-register/index',
+  changeCar: '/subPages/car/change-car/change-car',
+  addCar: '/subPages/car/add-car/add-car',
+  parkInfo: '/subPages/park-info/index/index',
 } as const satisfies Record<string, RoutePath>
 
 /** A registered path with its query, each value encoded once. */

@@ -1,0 +1,96 @@
+// The upload service: multipart form posts of one picture each (the feedback pictures, the
+// driving-licence photo). It keeps what it was sent (name, type, size), never the bytes, and
+// answers JSON with the address the file would have.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { randomBytes } from 'node:crypto'
+import { DEFAULT_UPLOAD_URL } from '../../src/config/defaults'
+import { clock } from '../clock'
+import { bounded } from '../reply'
+import type { Area } from '../types'
+
+export interface Upload { id: string; field: string; name: string; type: string; size: number; at: number }
+export interface UploadsState { files: Upload[] }
+
+/** The most one file may weigh; a larger post is refused unread. */
+export const MAX_UPLOAD = 5 * 1024 * 1024
+export const KEPT_UPLOADS = 500
+const IMAGE = /^image\/(png|jpe?g|gif|webp|heic|bmp)$/i
+export const UPLOAD_PATH = new URL(DEFAULT_UPLOAD_URL, 'http://localhost').pathname
+export const uploadsOf = (state: Record<string, any>): UploadsState => state.uploads
+
+export interface Part { name: string; filename?: string; type: string; body: Buffer }
+
+/** The parts of a multipart body, or null when it is not one. */
+export function parseMultipart(body: Buffer, contentType: string): Part[] | null {
+  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType)
+  if (!/^multipart\/form-data/i.test(contentType) || !m) return null
+  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`)
+  const parts: Part[] = []
+  let at = body.indexOf(delimiter)
+  while (at >= 0) {
+    const start = at + delimiter.length
+    if (body.subarray(start, start + 2).toString() === '--') return parts
+    const headEnd = body.indexOf('\r\n\r\n', start)
+    const next = body.indexOf(delimiter, start)
+    if (headEnd < 0 || next < 0 || headEnd > next) return null
+    const head = body.subarray(start, headEnd).toString('utf8')
+    const name = /name="([^"]*)"/i.exec(head)?.[1]
+    if (name === undefined) return null
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1]
+    const type = /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim() ?? ''
+    // The part's bytes end before the CRLF that precedes the next delimiter.
+    parts.push({ name, filename, type, body: body.subarray(headEnd + 4, next - 2) })
+    at = next
+  }
+  return null
+}
+
+function reply(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
+  res.end(text)
+}
+
+function readAll(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size <= MAX_UPLOAD + 64 * 1024) chunks.push(c)
+    })
+    req.on('end', () => resolve(size > MAX_UPLOAD + 64 * 1024 ? null : Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+async function upload(req: IncomingMessage, res: ServerResponse, state: Record<string, any>): Promise<void> {
+  if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD + 64 * 1024) {
+    req.resume()
+    res.setHeader('connection', 'close')
+    return reply(res, 413, { code: -1, msg: '文件过大' })
+  }
+  const body = await readAll(req)
+  if (!body) return reply(res, 413, { code: -1, msg: '文件过大' })
+  const parts = parseMultipart(body, req.headers['content-type'] ?? '')
+  if (!parts) return reply(res, 400, { code: -1, msg: '请以表单上传文件' })
+  // The form field `field` names the file's field; without it the first file counts.
+  const wanted = parts.find((p) => p.name === 'field' && p.filename === undefined)?.body.toString('utf8')
+  const file = parts.find((p) => p.filename !== undefined && (wanted === undefined || p.name === wanted))
+  if (!file) return reply(res, 400, { code: -1, msg: '没有收到文件' })
+  if (file.body.length > MAX_UPLOAD) return reply(res, 413, { code: -1, msg: '文件过大' })
+  if (!IMAGE.test(file.type)) return reply(res, 415, { code: -1, msg: '只能上传图片' })
+  const id = randomBytes(8).toString('hex')
+  const files = uploadsOf(state).files
+  bounded(files, KEPT_UPLOADS - 1)
+  files.push({ id, field: file.name, name: file.filename!.slice(0, 100), type: file.type, size: file.body.length, at: clock.now() })
+  const ext = file.type.split('/')[1].toLowerCase().replace('jpeg', 'jpg')
+  reply(res, 200, { code: 0, msg: '上传成功', data: { url: `/demo-uploads/${id}.${ext}`, size: file.body.length } })
+}
+
+export const uploads: Area = {
+  name: 'uploads',
+  seed: (): UploadsState => ({ files: [] }),
+  ops: [],
+  http: [{ method: 'POST', path: UPLOAD_PATH, handle: upload }],
+}
