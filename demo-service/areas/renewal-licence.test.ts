@@ -1,11 +1,14 @@
 // @vitest-environment node
-// Renewals of long-term spaces and car-entry authorisations in the demo service, over loopback.
+// Renewals of long-term spaces, car-entry authorisations and the licence photo in the demo
+// service, over loopback.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_TOKEN_KEY } from '../../src/config/defaults'
 import { createDemoService, type DemoService } from '../server'
 import { areas } from './index'
 import { createSession, findUserByPhone } from './account'
 import { payOrder } from './orders'
+import { UPLOAD_PATH } from './uploads'
+import { DEFAULT_UPLOAD_AUTH_KEY } from '../../src/config/defaults'
 
 let demo: DemoService
 let base = ''
@@ -67,5 +70,34 @@ describe('car-entry authorisation', () => {
     const thisMonth = new Date(Date.now() + 8 * 3600_000 - 3600_000).toISOString().slice(0, 7)
     const expired = (await api('/carEntryAuth/getUserCarAuthList', { s_no: 'GY0002', month: thisMonth })).data.find((a: any) => a.a_car_no === '贵A50505')
     expect(expired.is_out).toBe('1')
+  })
+})
+
+describe('the licence photo', () => {
+  const licence = (key?: string, app = 'ps_dlicense') => {
+    const form = new FormData()
+    form.append('f', new Blob([new Uint8Array(200)], { type: 'image/jpeg' }), 'licence.jpg')
+    if (key !== undefined) form.append('AUTHOR_KEY_UP', key)
+    form.append('img_app', app)
+    return fetch(base + UPLOAD_PATH, { method: 'POST', body: form })
+  }
+
+  it.each([
+    ['without the authorisation value', undefined, 'ps_dlicense', 401],
+    ['with a wrong authorisation value', 'x'.repeat(25), 'ps_dlicense', 401],
+    ['for an app it does not know', DEFAULT_UPLOAD_AUTH_KEY, 'other', 400],
+  ])('is refused %s', async (_n, key, app, status) => {
+    const r = await licence(key, app)
+    expect(r.status).toBe(status)
+    expect((await r.json()).code).toBe(-1)
+  })
+
+  it('is stored under a name that the recognition reads; a name it never stored is refused', async () => {
+    const r = await licence(DEFAULT_UPLOAD_AUTH_KEY)
+    const { data: name } = await r.json()
+    expect(name).toMatch(/^\/demo-uploads\/[0-9a-f]{16}\.jpg$/)
+    const api = await as('13800000000')
+    expect((await api('/session/AiAct-getDrivingLicenseInfo', { img: name })).data[0]).toHaveProperty('car_no')
+    expect((await api('/session/AiAct-getDrivingLicenseInfo', { img: '/demo-uploads/0000000000000000.jpg' })).code).toBe(-1)
   })
 })
