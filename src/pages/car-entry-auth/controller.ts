@@ -49,7 +49,6 @@ export function initialAuthState(now = new Date()) {
     update: { a_auth_time: '', a_car_owner_name: '', a_car_owner_phone: '', a_limit_entry_num: '' } as UpdateForm,
     moreOpen: false,
     sheet: { kind: '' as SheetKind, items: [] as string[] },
-    preview: '',
   }
 }
 export type AuthState = ReturnType<typeof initialAuthState>

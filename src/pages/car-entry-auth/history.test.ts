@@ -33,7 +33,7 @@ describe('the entry history', () => {
     const state = reactive(initialHistoryState())
     const c = historyController(state)
     c.preview('/snap/1.png')
-    expect(state.preview).toBe('/snap/1.png')
+    expect(t.media.previews).toEqual([{ urls: ['/snap/1.png'], current: undefined }])
     c.preview('')
     expect(t.ui.toasts.at(-1)!.title).toBe('没有抓拍图片')
   })

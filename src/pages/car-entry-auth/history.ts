@@ -10,7 +10,6 @@ const LIMIT = 10
 
 export const initialHistoryState = () => ({
   query: {} as Record<string, string>,
-  preview: '',
 })
 export type HistoryState = ReturnType<typeof initialHistoryState>
 
@@ -64,7 +63,7 @@ export function historyController(state: HistoryState, model = new CarEntryAuthM
   function preview(url: unknown): void {
     const u = text(url)
     if (!u) kit.ui.showToast({ title: '没有抓拍图片', icon: 'none' })
-    else state.preview = u
+    else kit.media.previewImage({ urls: [u] })
   }
 
   return { pager, load, nextPage, pullDown, preview }
