@@ -1,39 +1,17 @@
 // Cars, visitors' car-entry authorisation and the driving-licence photo, against the demo
 // service: what the demo account sees and changes.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng } from '../demo-service/png'
 import { gone, seen, tapText, usePhone } from './phone'
-import { openHome, routes, waitForTop } from './app'
+import { routes, waitForTop } from './app'
+import { SHOTS, loginTo, shoot } from './cars-app'
 
 const phone = usePhone()
-const SHOTS = fileURLToPath(new URL('.out/cars', import.meta.url))
 const CARS = '/subPages/car/index/index'
 const AUTH = '/pages/car-entry-auth/car-entry-auth'
-
-/** Through the login page to `route` (the login page opens it after the login). */
-export async function loginTo(page: Page, route: string): Promise<void> {
-  await openHome(page)
-  await page.evaluate((r) => (window as any).__olvenda.kit.nav.navigateTo({ url: `/pages/login/login?url=${encodeURIComponent(r)}` }), route)
-  await waitForTop(page, '/pages/login/login')
-  await page.getByPlaceholder('请输入手机号').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await tapText(page, '登 录')
-  await waitForTop(page, route.split('?')[0])
-}
-
-/** Screenshots of the page at 320 and 390 px wide, for a look by eye. */
-export async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true })
-  for (const width of [320, 390]) {
-    await page.setViewportSize({ width, height: 780 })
-    await page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-}
 
 const card = (page: Page, plate: string) => page.locator('.car-card').filter({ hasText: plate })
 
