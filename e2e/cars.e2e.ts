@@ -90,4 +90,26 @@ describe('car-entry authorisation', () => {
     expect(await newCard.textContent()).toContain('0/1(次)')
     await gone(page, '授权车牌')
   })
+
+  it('authorises the car waiting at an entrance and lets it in', async () => {
+    const { page } = phone
+    await loginTo(page, AUTH)
+    const sheet = page.locator('.van-action-sheet')
+    await sheet.locator('.van-action-sheet__name').first().tap()
+    await seen(page, '贵A·66666')
+    await tapText(page, '进口处授权')
+    const entrance = (await sheet.locator('.van-action-sheet__name').first().textContent())!
+    await sheet.locator('.van-action-sheet__name').first().tap()
+    await seen(page, '确认授权')
+    await seen(page, '提示：点击车牌号可选择授权车牌,点击图片可预览大图')
+    await shoot(page, 'car-entry-barrier')
+    await page.locator('.plate-pick').tap()
+    await sheet.getByText('贵C·55555', { exact: true }).tap()
+    await expect.poll(() => page.locator('.plate-pick').textContent()).toContain('贵C·55555')
+    await tapText(page, '确认授权')
+    await seen(page, `【${entrance}·贵C55555】`)
+    await tapText(page, '确定')
+    await seen(page, '授权成功，已放行')
+    await seen(page, '贵C·55555')
+  })
 })
