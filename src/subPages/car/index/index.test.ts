@@ -69,6 +69,22 @@ describe('the car list', () => {
     expect(badges(m)).toEqual([true, false])
   })
 
+  it('"解绑" on another car unbinds only: no tap in its sheet, nor on the mask, makes a car the default', async () => {
+    const { m } = await open()
+    t.net.on(UNBIND, okReply([], '解绑成功'))
+    await m.wrapper.findAll('.more')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await m.wrapper.find('.van-overlay').trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await m.wrapper.findAll('.more')[2].trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    // The last sheet opened is the third car's.
+    await m.wrapper.findAll('.van-action-sheet__item').at(-1)!.trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent(SET)).toHaveLength(0)
+    expect(plates(m)).toEqual(['贵A11111', '贵A22222'])
+  })
+
   it('a pull-down right after a change asks the service even though the cached list is young', async () => {
     const { m } = await open()
     const before = sent(LIST).length
