@@ -114,6 +114,21 @@ describe('"提前授权"', () => {
     expect(state.advanceOpen).toBe(false)
   })
 
+  it('entrances answered with -2 and no list count as none', async () => {
+    logIn(t)
+    t.net.on(P('getAuthPsOwnerInfo'), okReply([reg('P1', '一号')]))
+    t.net.on(P('getEaeList'), { body: { code: -2, msg: '无通道', data: { eae_id: 1 } } })
+    t.net.on(P('getUserCarAuthList'), { body: { code: -2, msg: '无授权', data: 'none' } })
+    const state = reactive(initialAuthState())
+    const c = authController(state)
+    c.open()
+    await settle()
+    expect(state.entrances).toEqual([])
+    expect(c.pager.state.rows).toEqual([])
+    c.startAdvance()
+    expect(t.ui.toasts.at(-1)!.title).toBe('没有可授权通道口')
+  })
+
   it('untouched: tomorrow 23:59:59 unpadded, the first entrance, the registration merged; success closes and reloads', async () => {
     const { state, c } = await opened()
     c.startAdvance()
