@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Connect, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Connect, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { checkBuildSettings } from './src/config/check.ts'
@@ -9,6 +9,39 @@ const SUB_PAGES = /[\\/]src[\\/]subPages[\\/]([^\\/]+)[\\/]/
 const subPageChunk = (id: string): string | null => {
   const m = SUB_PAGES.exec(id)
   return m ? `sub-${m[1]}` : null
+}
+
+// The pages a start opens first: the entry page, or the consent page on a first start.
+const FIRST_PAGES = ['/src/pages/home/home.vue', '/src/pages/agree-privacy-policy/index.vue']
+const fromRoot = (file: string): string => fileURLToPath(new URL('.' + file, import.meta.url))
+const ENTRY = fromRoot('/src/main.ts')
+type ModuleGraph = Parameters<Rollup.CodeSplittingNameFunction>[1]
+
+/** What a start runs before its first page is on screen: the entry's static imports and
+ *  the first pages' own, but not those pages (each stays a lazy chunk of its own). As one
+ *  chunk it comes in one request: a browser opens only a few connections to a host, and a
+ *  start spread over a dozen small shared chunks waits for them in turns. Styles stay with
+ *  the chunks that import them. */
+function startChunk(): (id: string, graph: ModuleGraph) => string | null {
+  let start: Set<string> | null = null
+  const collect = (graph: ModuleGraph): Set<string> => {
+    const seen = new Set<string>()
+    const own = FIRST_PAGES.map(fromRoot)
+    const visit = (id: string): void => {
+      if (seen.has(id)) return
+      seen.add(id)
+      graph.getModuleInfo(id)?.importedIds.forEach(visit)
+    }
+    visit(ENTRY)
+    own.forEach(visit)
+    // The pages and their parts (script, template and style of the file) stay in the page.
+    for (const id of seen) if (id === ENTRY || own.some((page) => id.startsWith(page))) seen.delete(id)
+    return seen
+  }
+  return (id, graph) => {
+    start ??= collect(graph)
+    return start.has(id) && !/\.css($|\?)|[?&]type=style/.test(id) ? 'start' : null
+  }
 }
 
 /** `npm run dev`: the demo service inside the dev server. It answers its own paths (the service
@@ -42,6 +75,49 @@ function demoService(env: Record<string, string>): Plugin {
   }
 }
 
+/** Links in index.html that fetch the first pages' chunks (and what they import) along
+ *  with the entry script, instead of after it has run. Nothing is run ahead of time: the
+ *  chunks stay lazy, the entry decides which one it opens. Their styles (scoped, but for
+ *  Vant's own namespaced ones) are plain style sheets: a lazy import finds them in place and
+ *  so does not wait for a style sheet to load before the page can open. */
+function preloadFirstPages(): Plugin {
+  let base = '/'
+  return {
+    name: 'olv-preload-first-pages',
+    apply: 'build',
+    configResolved: (c) => { base = c.base },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (c: Rollup.OutputChunk | undefined): void => {
+          if (!c || js.has(c.fileName)) return
+          js.add(c.fileName)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach((f) => visit(byFile.get(f)))
+        }
+        for (const page of FIRST_PAGES) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(page))
+          if (!chunk) throw new Error(`preloadFirstPages: no chunk for ${page}`)
+          visit(chunk)
+        }
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+          tag: 'link', injectTo: 'head', attrs: { rel, href: base + file, crossorigin: true },
+        })
+        const fresh = (f: string): boolean => !html.includes(`/${f}"`)
+        return [
+          ...[...css].filter(fresh).map((f) => link('stylesheet', f)),
+          ...[...js].filter(fresh).map((f) => link('modulepreload', f)),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') {
@@ -51,7 +127,7 @@ export default defineConfig(({ mode, command }) => {
     })
   }
   return {
-    plugins: [vue(), demoService(env)],
+    plugins: [vue(), demoService(env), preloadFirstPages()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173 },
     build: {
@@ -61,7 +137,10 @@ export default defineConfig(({ mode, command }) => {
             // Each folder under src/subPages/ (a route group) is one lazy chunk; the
             // pages/, page/ and component/ routes stay small chunks of their own.
             // Dependencies are not pulled in: shared code stays in shared chunks.
-            groups: [{ name: subPageChunk, debugName: 'subPages', includeDependenciesRecursively: false }],
+            groups: [
+              { name: startChunk(), debugName: 'start', includeDependenciesRecursively: false },
+              { name: subPageChunk, debugName: 'subPages', includeDependenciesRecursively: false },
+            ],
           },
         },
       },

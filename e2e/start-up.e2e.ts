@@ -43,7 +43,52 @@ async function agree(page: Page): Promise<void> {
   for (const t of TABS) await seen(page, t)
 }
 
+/** Before the app's scripts run: records every page the window ever puts up, in order. */
+const recordPages = (page: Page): Promise<unknown> => page.addInitScript(() => {
+  const seen: string[] = []
+  ;(window as any).__pagesPutUp = seen
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      for (const n of c.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue
+        for (const el of [n, ...n.querySelectorAll<HTMLElement>('[data-route]')]) if (el.dataset.route) seen.push(el.dataset.route)
+      }
+    }
+  }).observe(document, { childList: true, subtree: true })
+})
+const pagesPutUp = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__pagesPutUp)
+
 describe('first start', () => {
+  it('puts up the consent page alone, never the home page before it; a later start only the home page', async () => {
+    const { page } = phone
+    await recordPages(page)
+    await firstStart(page)
+    expect(await pagesPutUp(page)).toEqual(['/pages/agree-privacy-policy/index'])
+    await tapText(page, '同 意')
+    await seen(page, '首页')
+    await page.reload()
+    await seen(page, '我要停车')
+    expect(await pagesPutUp(page)).toEqual(['/pages/home/home'])
+  })
+
+  it('with the first page\'s view slow to come, shows the launch screen, then that page alone', async () => {
+    const { page } = phone
+    await recordPages(page)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route(/\/assets\/agree-privacy-policy-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await seen(page, 'Olvenda')
+    expect(await isShown(page, '温馨提示')).toBe(false)
+    release()
+    await seen(page, '温馨提示')
+    await gone(page, 'Olvenda')
+    expect(await pagesPutUp(page)).toEqual(['/pages/agree-privacy-policy/index'])
+  })
+
   it('shows the consent notice and no tab bar', async () => {
     await firstStart(phone.page)
     for (const t of NOTICE) await seen(phone.page, t)

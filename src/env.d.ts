@@ -17,8 +17,12 @@ interface ImportMetaEnv {
   readonly VITE_VEKT_MINI_PRO_ID_WX?: string
   readonly VITE_APPID_IOS?: string
   readonly VITE_TILE_URL?: string
+  readonly VITE_FLOOR_INTERNAL_HOST?: string
+  readonly VITE_FLOOR_PUBLIC_HOST?: string
   readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_DOWNLOAD_HOSTS?: string
+  readonly VITE_PAY_STAND_IN_URL?: string
+  readonly VITE_INVOICE_URL?: string
   /** "1" in the builds that browser tests drive: the kit is put on the window for them. */
   readonly VITE_TEST_HOOK?: string
 }

@@ -3,7 +3,6 @@
 // app's window from this record; nothing in it changes at run time.
 import { defineComponent, h, type Component } from 'vue'
 import { loadOverlayViews, type OverlayDecl, type PageConfig, type PreloadRule, type RouteRecord, type TabItem, type WindowSettings } from '@/kit'
-import RoutePlaceholder from '@/component/route-placeholder/route-placeholder.vue'
 
 const APP_NAME = 'Olvenda'
 
@@ -42,7 +41,7 @@ const views = import.meta.glob<{ default: Component }>([
   './page/**/*.vue',
   './subPages/**/*.vue',
   './component/**/*.vue',
-  // Loaded with this module anyway (the stand-in of unbuilt routes), so no lazy chunk.
+  // The stand-in of unbuilt routes, no route of its own: loaded by placeholderFor.
   '!./component/route-placeholder/**',
 ])
 
@@ -51,7 +50,8 @@ export function hasView(path: string): boolean {
   return `.${path}.vue` in views
 }
 
-function placeholderFor(path: string, title: string): Component {
+async function placeholderFor(path: string, title: string): Promise<Component> {
+  const { default: RoutePlaceholder } = await import('@/component/route-placeholder/route-placeholder.vue')
   return defineComponent({
     name: 'RoutePlaceholderPage',
     setup: () => () => h(RoutePlaceholder, { path, title }),
@@ -62,7 +62,7 @@ function placeholderFor(path: string, title: string): Component {
 export function viewLoader(path: string, title: string): () => Promise<Component> {
   const view = views[`.${path}.vue`]
   if (view) return () => view().then((m) => m.default)
-  return () => Promise.resolve(placeholderFor(path, title))
+  return () => placeholderFor(path, title)
 }
 
 // ---------------------------------------------------------------- window settings

@@ -12,5 +12,6 @@ import { locks } from './locks'
 import { carEntry } from './car-entry'
 import { tiles } from './tiles'
 import { uploads } from './uploads'
+import { payStandIn } from './pay-stand-in'
 
-export const areas: Area[] = [account, parks, mapProvider, user, cars, orders, longRent, share, locks, carEntry, tiles, uploads]
+export const areas: Area[] = [account, parks, mapProvider, user, cars, orders, longRent, share, locks, carEntry, tiles, uploads, payStandIn]

@@ -32,7 +32,6 @@ const of = (state: Record<string, any>): LongRentState => state.longRent
 const LIMIT_CARS = 2
 /** Months free for every full twelve renewed. */
 const DISCOUNT_MONTHS = 2
-const DAYS_A_MONTH = 30
 /** A bound car's id: the car's own id, offset so that it never equals a rent's id. */
 const carCopId = (pn_id: number): number => 9000 + pn_id
 /** Monthly price by park: the hourly price's scale, plainly made up. */
@@ -94,18 +93,6 @@ function checkArchive(b: Record<string, any>): string | null {
   return null
 }
 
-/** A paid renewal: the user's rent of the space lasts `days` longer (a new rent when he had none). */
-function renew(state: Record<string, any>, uid: string, s_no: string, p_id: number, days: number): void {
-  const st = of(state)
-  const rent = st.rents.find((r) => r.uid === uid && r.p_id === p_id)
-  if (rent) {
-    rent.total_days += days
-    rent.surplus_days = Math.max(rent.surplus_days, 0) + days
-    return
-  }
-  st.rents.push({ uid, cop_id: 8000 + 100 + st.nextId++, s_no, p_id, total_days: days, surplus_days: days, car_cop_ids: [] })
-}
-
 function submitOrdeLr(ctx: Ctx): Reply {
   const { body, state } = ctx
   const space = findSpace(state, { p_id: body.p_id })
@@ -119,11 +106,9 @@ function submitOrdeLr(ctx: Ctx): Reply {
   if (months < 1) return fail('请输入长租月数')
   const price = monthPrice(park.s_no, state)
   const amount = price * (months - Math.floor(months / 12) * DISCOUNT_MONTHS)
-  const uid = me(ctx).uid
-  const order = createOrder(state, uid, {
+  const order = createOrder(state, me(ctx).uid, {
     ty: 3, s_no: park.s_no, s_name: park.s_name, amount, desc: `月卡车位续费${months}个月（${space.p_no}）`,
     lines: [{ title: `长租${months}个月`, str: `${money(price)}元/月 `, price: `¥${money(amount)}` }],
-    onPaid: (st) => renew(st, uid, park.s_no, space.p_id, months * DAYS_A_MONTH),
   })
   return ok([{ po_no: order.po_no }], '下单成功')
 }

@@ -153,7 +153,8 @@ describe('orders and payment', () => {
   it('the order list and the parking records page by 10', async () => {
     const demoUser = as(DEMO)
     const sizes = async (path: string) => Promise.all([1, 2, 3, 4].map(async (page) => (await demoUser(path, { page })).data.length))
-    expect(await sizes('/session/user-UserOrder-getOrderList')).toEqual([10, 10, 5, 0])
+    // The user's 25 seeded orders and the 5 of the payment pages' demo.
+    expect(await sizes('/session/user-UserOrder-getOrderList')).toEqual([10, 10, 10, 0])
     expect(await sizes('/session/user-UserParkingHistory-getHistory')).toEqual([10, 2, 0, 0])
     const all = (await Promise.all([1, 2, 3].map(async (page) => (await demoUser('/session/user-UserOrder-getOrderList', { page })).data))).flat()
     // Every status the list shows: payable, paid, cancelled, lapsed.

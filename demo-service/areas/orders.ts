@@ -8,6 +8,7 @@ import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, spa
 import { fail, flag, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
 import { carsOf, defaultCarOf } from './cars'
 import { admitVisitor } from './car-entry'
+import { payDemoOrders, payDemoParked } from './pay-demo-data'
 
 // ------------------------------------------------------------------ records
 export interface ChargeLine { title: string; str: string; price: string }
@@ -35,11 +36,9 @@ export interface Order {
   now_is_end: number
   is_can_chancel: number
   s_name: string
-  /** What paying the order brings about in another area (a renewal lengthens the rent). */
-  onPaid?: (state: Record<string, any>) => void
 }
-const INTERNAL = ['uid', 'amount', 'created_at', 'pay_token', 'pay_list', 'onPaid'] as const
-const PAY_WINDOW_S = 15 * 60
+const INTERNAL = ['uid', 'amount', 'created_at', 'pay_token', 'pay_list'] as const
+export const PAY_WINDOW_S = 15 * 60
 /** Booking numbers answered per status lookup. */
 export const MAX_STATUS_LOOKUP = 100
 const STATUS_FLAG = ['待支付', '支付成功', '取消订单']
@@ -115,10 +114,7 @@ function nextNo(state: Record<string, any>, prefix: string): string {
 /** A new unpaid order of the user; other areas (long rent) create theirs here too. */
 export function createOrder(
   state: Record<string, any>, uid: string,
-  o: {
-    ty: number; s_no: string; s_name: string; amount: number; desc: string; lines: ChargeLine[]; parking?: any[]; pay_list?: string
-    onPaid?: Order['onPaid']
-  },
+  o: { ty: number; s_no: string; s_name: string; amount: number; desc: string; lines: ChargeLine[]; parking?: any[]; pay_list?: string },
 ): Order {
   const now = clock.now()
   const order: Order = {
@@ -126,7 +122,7 @@ export function createOrder(
     po_no: nextNo(state, 'PO'), po_order_ty: o.ty, po_pay_status: 0, po_pay_ty: 0,
     po_create_time: stamp(now), po_pay_time: '', po_pay_money: `¥${money(o.amount)}`, po_pay_real_money: '¥0.00',
     po_order_desc: o.desc, po_order_list: o.lines, po_order_list_parking: o.parking ?? [],
-    now_is_end: 0, is_can_chancel: 1, s_name: o.s_name, onPaid: o.onPaid,
+    now_is_end: 0, is_can_chancel: 1, s_name: o.s_name,
   }
   ordersOf(state).orders.unshift(order)
   return order
@@ -139,7 +135,6 @@ export function payOrder(state: Record<string, any>, order: Order, payTy: number
   order.po_pay_real_money = order.po_pay_money
   order.is_can_chancel = 0
   order.pay_token = undefined
-  order.onPaid?.(state)
   for (const h of ordersOf(state).history) for (const line of h.order_list) if (line.po_no === order.po_no) {
     line.po_pay_status = 1
     line.po_pay_real_money = order.po_pay_money
@@ -157,7 +152,7 @@ export function payOrder(state: Record<string, any>, order: Order, payTy: number
 }
 
 /** Seconds left to pay; a lapsed unpaid order is marked ended. */
-function secondsLeft(order: Order, now = clock.now()): number {
+export function secondsLeft(order: Order, now = clock.now()): number {
   const left = PAY_WINDOW_S - Math.floor((now - order.created_at) / 1000)
   if (left <= 0 && order.po_pay_status === 0) order.now_is_end = 1
   return Math.max(0, left)
@@ -240,7 +235,7 @@ function seed(): OrdersState {
       c_car_entry_time: stamp(entry), js_time: '2小时10分钟', s_no: 'GY0004', s_name: '省府路停车场', is_can_yuyue_out: 0, set_yuyue_out_limit_time: 15 },
   ]
   return {
-    orders, history, parked, bookings: [],
+    orders: [...orders, ...payDemoOrders(t0)], history, parked: [...parked, ...payDemoParked(entry)], bookings: [],
     wallets: { '10001': { pau_money: 56.8, account_open_status: 1, aus_account_auto_pay_status: 0, weixin_open_status: 0, aus_weixin_auto_pay_status: 0 } },
     packages: [50, 100, 200, 500].map((p, i) => ({ g_id: i + 1, g_price: p, g_price_y: `${p}元` })),
     next: 1,

@@ -222,7 +222,9 @@ function pointGroups(): PointGroup[] {
     { names: ['入口'], column: 0, toLane: [] },
     { names: ['出口'], column: COLS - 1, toLane: [] },
     { names: ['电梯'], column: LIFT_COL, toLane: column(LIFT_COL, ROWS - 2, LANE) },
-    ...SPACE_COLS.map((c, k) => ({ names: [`A${pad(k + 1, 2)}`, `B${pad(k + 1, 2)}`], column: c, toLane: column(c, LANE - 2, LANE) })),
+    // A spaces above the lane, B spaces below it: each reached from its own side.
+    ...SPACE_COLS.map((c, k) => ({ names: [`A${pad(k + 1, 2)}`], column: c, toLane: column(c, LANE - 2, LANE) })),
+    ...SPACE_COLS.map((c, k) => ({ names: [`B${pad(k + 1, 2)}`], column: c, toLane: column(c, LANE + 2, LANE) })),
   ]
 }
 

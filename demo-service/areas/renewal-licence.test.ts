@@ -6,7 +6,7 @@ import { DEFAULT_TOKEN_KEY } from '../../src/config/defaults'
 import { createDemoService, type DemoService } from '../server'
 import { areas } from './index'
 import { createSession, findUserByPhone } from './account'
-import { payOrder } from './orders'
+import { payByMiniProgram } from './pay-stand-in'
 import { UPLOAD_PATH } from './uploads'
 import { DEFAULT_UPLOAD_AUTH_KEY } from '../../src/config/defaults'
 
@@ -32,7 +32,7 @@ async function as(phone: string) {
 }
 
 describe('long-rent renewal', () => {
-  it('12 months cost 10 with the yearly discount; paying the order lengthens the rent by 360 days', async () => {
+  it('12 months cost 10 with the yearly discount; paying it in the mini program lengthens the rent by 360 days', async () => {
     const api = await as('13800000000')
     const [form] = (await api('/session/user-UserShopLongRent-getOrderByLr', { s_no: 'GY0002', p_id: 5010 })).data
     const [space] = (await api('/session/user-UserShopLongRent-getUserLr', { page: 1 })).data
@@ -40,7 +40,7 @@ describe('long-rent renewal', () => {
     expect(reply.code).toBe(0)
     const order = demo.state.orders.orders.find((o: any) => o.po_no === reply.data[0].po_no)
     expect(order.amount).toBe(form.lr_price * 10)
-    payOrder(demo.state, order, 1)
+    expect(payByMiniProgram(demo.state, '10001', order.po_no).code).toBe(0)
     const [after] = (await api('/session/user-UserShopLongRent-getUserLr', { page: 1 })).data
     expect(after).toMatchObject({ surplus_days: space.surplus_days + 360, total_days: space.total_days + 360 })
   })

@@ -11,7 +11,7 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 /** Addresses that carry the login fields, the access key or user files. A same-origin
  *  path (or a scheme-relative "//host/...") takes the scheme of the page that serves
  *  the app, so only an absolute address with another scheme than https is refused. */
-const SECURE_ADDRESSES = ['VITE_HOST', 'VITE_UPLOAD_URL', 'VITE_AMAP_WEB_URL'] as const
+const SECURE_ADDRESSES = ['VITE_HOST', 'VITE_UPLOAD_URL', 'VITE_AMAP_WEB_URL', 'VITE_PAY_STAND_IN_URL', 'VITE_INVOICE_URL'] as const
 
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i
 

@@ -18,6 +18,10 @@ export const DEFAULT_VEKT_MINI_PRO_ID_WX = 'gh_olvd00000002'
 export const DEFAULT_APPID_IOS = '1000000001'
 /** XYZ tile address of the map view (GCJ-02 tiles). */
 export const DEFAULT_TILE_URL = '/tiles/{z}/{x}/{y}.png'
+/** The demo service's stand-in of the payment mini program. */
+export const DEFAULT_PAY_STAND_IN_URL = '/pay-stand-in/'
+/** The invoice web page (the service's web host; the demo serves one). */
+export const DEFAULT_INVOICE_URL = '/index.php/website/Invoice-index'
 /** Hosts that the web-view page may open; none by default. */
 export const DEFAULT_WEBVIEW_HOSTS: readonly string[] = []
 /** Hosts that app packages may be downloaded from; none by default. */

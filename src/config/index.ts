@@ -36,6 +36,14 @@ export interface AppConfig {
   /** Hosts that app packages may be downloaded from (https only). */
   readonly downloadHosts: readonly string[]
   readonly tileUrl: string
+  /** The page that stands in for the service's payment mini program in a browser. */
+  readonly payStandInUrl: string
+  /** The invoice web page of the service's web host. */
+  readonly invoiceUrl: string
+  /** Floor images: an internal server address that their URLs may carry, and the public
+   *  host that takes its place; both empty when no rewrite is needed. */
+  readonly floorInternalHost: string
+  readonly floorPublicHost: string
   // Kept in the record for completeness; nothing reads them.
   readonly loginUrl: string
   readonly requestUrl: string
@@ -48,7 +56,8 @@ export interface AppConfig {
 export type BuildSettingName =
   | 'VITE_HOST' | 'VITE_TOKEN_KEY' | 'VITE_UPLOAD_URL' | 'VITE_AMAP_MINI_KEY' | 'VITE_AMAP_WEB_KEY'
   | 'VITE_AMAP_WEB_URL' | 'VITE_MINI_PRO_ID_WX' | 'VITE_VEKT_MINI_PRO_ID_WX' | 'VITE_APPID_IOS'
-  | 'VITE_TILE_URL' | 'VITE_WEBVIEW_HOSTS' | 'VITE_DOWNLOAD_HOSTS' | 'VITE_UPLOAD_AUTH_KEY'
+  | 'VITE_TILE_URL' | 'VITE_WEBVIEW_HOSTS' | 'VITE_DOWNLOAD_HOSTS' | 'VITE_PAY_STAND_IN_URL' | 'VITE_INVOICE_URL'
+  | 'VITE_FLOOR_INTERNAL_HOST' | 'VITE_FLOOR_PUBLIC_HOST' | 'VITE_UPLOAD_AUTH_KEY'
 export type BuildSettings = Partial<Record<BuildSettingName, string>>
 
 /** Comma-separated list; blanks dropped. */
@@ -105,6 +114,10 @@ export function makeConfig(env: BuildSettings): AppConfig {
     webviewHosts: hostList('VITE_WEBVIEW_HOSTS', d.DEFAULT_WEBVIEW_HOSTS),
     downloadHosts: hostList('VITE_DOWNLOAD_HOSTS', d.DEFAULT_DOWNLOAD_HOSTS),
     tileUrl: pick('VITE_TILE_URL', d.DEFAULT_TILE_URL),
+    payStandInUrl: pick('VITE_PAY_STAND_IN_URL', d.DEFAULT_PAY_STAND_IN_URL),
+    invoiceUrl: pick('VITE_INVOICE_URL', d.DEFAULT_INVOICE_URL),
+    floorInternalHost: pick('VITE_FLOOR_INTERNAL_HOST', ''),
+    floorPublicHost: pick('VITE_FLOOR_PUBLIC_HOST', ''),
     loginUrl: `${host}/login`,
     requestUrl: `${host}/request`,
     tunnelUrl: `${host}/tunnel`,

@@ -16,6 +16,10 @@ export const StorageKey = {
   cityCode: 'cityCode',
   /** The searched place the keyword search hands to the result map. */
   searchData: 'searchData',
+  /** The places chosen in the keyword search, most recent first. */
+  history: 'history',
+  /** The position of the place chosen last in the keyword search. */
+  destination: 'destination',
   /** Cached entries (see utils/cache). */
   cars: 'cars',
   defaultCar: 'defaultCar',

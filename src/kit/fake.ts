@@ -12,6 +12,9 @@ export type { FakeShare, MiniProgramLaunch } from './share/fake'
 export type { FakeMapApi } from './map/fake'
 export type { FakeOverlayApi } from './overlay/fake'
 export type { FakeMedia, FakeUpload, FakeUploadReply } from './media/fake'
+export type { FakePayment } from './payment/fake'
+export type { FakeFiles, ServedFile } from './files/fake'
+export type { FakeCanvas, FakeDraw } from './canvas/fake'
 
 const factories = import.meta.glob<FakeFactory<Capability>>('./*/fake.ts', { eager: true, import: 'fake' })
 

@@ -11,6 +11,10 @@
 // first use). The facade `kit.<name>`, both platforms and the test harness's getters follow
 // from the row. Settings the app must pass in (addresses, keys) go into `KitSettings`,
 // given at installation by src/main.ts.
+// Every browser.ts is part of the entry script: one that needs more than a few lines (a
+// library, a protocol, drawing) keeps it in a module of its own that browser.ts imports on
+// first use (see location/browser.ts), so the start stays within its size budget.
+import { defineAsyncComponent } from 'vue'
 import { capabilities, type Platform } from './registry'
 import type { AppApi, LaunchApi, SystemApi } from './types'
 
@@ -44,3 +48,6 @@ export { MIN_SCALE, MAX_SCALE } from './map/types'
 export type { OverlayAnimation, OverlayHandle, OverlayMotion, OverlayStylePatch } from './overlay/types'
 export { overlay } from './overlay'
 export { loadOverlayViews, cachedView } from './overlay/views'
+// The drawing views come with the pages that place them, not with the entry.
+export const KitCanvas = defineAsyncComponent(() => import('./canvas/KitCanvas.vue'))
+export const MovableView = defineAsyncComponent(() => import('./movable/MovableView.vue'))

@@ -12,6 +12,9 @@ import type { ShareApi } from './share/types'
 import type { MapApi } from './map/types'
 import type { OverlayApi } from './overlay/types'
 import type { MediaApi } from './media/types'
+import type { PaymentApi } from './payment/types'
+import type { FilesApi } from './files/types'
+import type { CanvasApi } from './canvas/types'
 import type { FakeStorage } from './storage/fake'
 import type { FakeNet } from './net/fake'
 import type { FakeUi } from './ui/fake'
@@ -22,6 +25,9 @@ import type { FakeShare } from './share/fake'
 import type { FakeMapApi } from './map/fake'
 import type { FakeOverlayApi } from './overlay/fake'
 import type { FakeMedia } from './media/fake'
+import type { FakePayment } from './payment/fake'
+import type { FakeFiles } from './files/fake'
+import type { FakeCanvas } from './canvas/fake'
 
 /** A capability's row: its interface, its test fake's interface, and whether the browser
  *  implementation is made only when first used (keeps its set-up off the start path). */
@@ -46,6 +52,9 @@ export const registry = {
   map: row<MapApi, FakeMapApi>({ lazy: true }),
   overlay: row<OverlayApi, FakeOverlayApi>({ lazy: true }),
   media: row<MediaApi, FakeMedia>({ lazy: true }),
+  payment: row<PaymentApi, FakePayment>({ lazy: true }),
+  files: row<FilesApi, FakeFiles>({ lazy: true }),
+  canvas: row<CanvasApi, FakeCanvas>({ lazy: true }),
 }
 
 export type Capability = keyof typeof registry
@@ -60,6 +69,8 @@ export type FakeParts = { [K in Capability]: NonNullable<(typeof registry)[K]['f
 export interface KitSettings {
   /** XYZ tile address of the map view ({z}/{x}/{y}). */
   tileUrl: string
+  /** Mini programs that a page stands in for in a browser (id -> address). */
+  miniPrograms?: Record<string, string>
 }
 
 export interface BuildContext {

@@ -4,7 +4,7 @@
 import type { ServiceResponse } from '@/utils/http'
 import { Cache } from '@/utils/cache'
 import { isRecord, records, text, toNumber } from '@/utils/coerce'
-import { Util } from '@/util/new-util'
+import { getLocation } from '@/util/device'
 import { LOADING, data, defineModel, first, type OpTable, type Params } from './define'
 import type { EntranceRow, MapMarker, Num, OfferRow, ParkRow, PriceRuleRow } from './rows'
 
@@ -51,7 +51,6 @@ function freeCount(n: unknown): number {
 
 export class ParkModel extends defineModel({ login: false }, parkOps) {
   cache = new Cache()
-  util = new Util()
 
   /** Parks near `location`, page `page`: callback(markers, parks). Page 1 answers from a live
    *  cache entry of the same location text; a fresh page 1 replaces that entry. */
@@ -59,7 +58,7 @@ export class ParkModel extends defineModel({ login: false }, parkOps) {
     params.url_path = PARK_LIST_PATH
     const size = whole(params.limit, PAGE_SIZE)
     const page = whole(params.page, 1)
-    this.util.getLocation((here) => {
+    getLocation((here) => {
       params.user_location = here
       const key = isPageOne(params.page) ? cacheKey(params.location) : null
       if (key) {
@@ -86,7 +85,7 @@ export class ParkModel extends defineModel({ login: false }, parkOps) {
 
   /** One page of parks near `location`, never cached: callback(parks, markers, ext). */
   getParkPageList(params: Params, callback?: ParkPageCallback): void {
-    this.util.getLocation((here) => {
+    getLocation((here) => {
       params.user_location = here
       params.url_path = PARK_LIST_PATH
       const size = whole(params.limit, PAGE_SIZE)

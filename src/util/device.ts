@@ -18,10 +18,14 @@ export function getLocation(callback: LocationCallback): void {
   })
 }
 
-/** Asks the service to send an SMS code; the callback runs only on success. */
-export function getPhoneCode(http: HTTP, phone: string, callback: (res: ServiceResponse) => void): void {
+/** Asks the service to send an SMS code; the callback runs only on success. `settled`
+ *  runs once on every outcome (reply, refusal or no reply at all). */
+export function getPhoneCode(http: HTTP, phone: string, callback: (res: ServiceResponse) => void, settled?: () => void): void {
   kit.ui.showNavigationBarLoading()
-  const done = (): void => kit.ui.hideNavigationBarLoading()
+  const done = (): void => {
+    kit.ui.hideNavigationBarLoading()
+    settled?.()
+  }
   http.request({
     data: { phone, url_path: '/t/getCodeByPhone' },
     success: (res) => {
@@ -32,5 +36,6 @@ export function getPhoneCode(http: HTTP, phone: string, callback: (res: ServiceR
     },
     error: done,
     complate: done,
+    fail: done,
   }, false, '')
 }

@@ -13,7 +13,9 @@ export class Util {
   private http = new HTTP()
 
   navigateTo(route: string): void { gatedNavigate(route) }
-  getPhoneCode(phone: string, callback: (res: ServiceResponse) => void): void { getPhoneCode(this.http, phone, callback) }
+  getPhoneCode(phone: string, callback: (res: ServiceResponse) => void, settled?: () => void): void {
+    getPhoneCode(this.http, phone, callback, settled)
+  }
   getLocation(callback: LocationCallback): void { getLocation(callback) }
   getNowDate(): string { return clock.getNowDate() }
   getNowTime(): string { return clock.getNowTime() }

@@ -21,6 +21,8 @@ export interface RequestParams {
   success?(res: ServiceResponse): void
   error?(res: ServiceResponse): void
   complate?(res: ServiceResponse): void
+  /** No service reply (transport failure or an HTTP error status), after the envelope's toast. */
+  fail?(): void
 }
 
 export const SUCCESS_CODE = 0
@@ -106,7 +108,10 @@ export class HTTP {
       header,
       data,
       success: (res) => this.onReply(params, res, showsLoading, service),
-      fail: () => this._show_error(),
+      fail: () => {
+        this._show_error()
+        params.fail?.()
+      },
     })
   }
 
@@ -121,6 +126,7 @@ export class HTTP {
     }
     if (!String(res.statusCode).startsWith('2')) {
       this._show_error()
+      params.fail?.()
       return
     }
     const body: ServiceResponse = isRecord(res.data) ? res.data : {}

@@ -1,19 +1,27 @@
 // The navigator in a browser: the page stack rendered by the shell, lazy page loads,
 // the history kept in line (the back button is navigateBack) and preloading.
 import type { BrowserFactory } from '../registry'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { kit } from '../index'
-import type { NavApi, PageConfig } from '../types'
+import type { NavApi, NavOptions, PageConfig, RouteRecord } from '../types'
 import { bindChrome } from './chrome'
 import { CHUNK_FAILED_TOAST, loadWithin } from './chunk'
 import { createEngine, navApi, type Engine } from './engine'
 import { createHistorySync, type HistoryEnv } from './history'
 import { createPreloader } from './preload'
+import { checkTarget } from './rules'
 
 export interface ShellBinding {
   engine: Engine
-  /** Opens the entry page and starts following the browser's back button. */
+  /** Fetches the first page's view (the launch's relaunch target, else the entry page)
+   *  ahead of the window; settles once it is here or has failed. */
+  prime(): Promise<void>
+  /** Opens the first page, in this turn when primed, and starts following the browser's
+   *  back button. Called before the window mounts, the page is in the window's first render;
+   *  its hooks run once the window is up. */
   start(): void
+  /** The shell tells that the window is mounted. */
+  mounted(): void
   stop(): void
 }
 
@@ -35,9 +43,26 @@ function windowHistory(): HistoryEnv {
 
 export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHistory()): NavApi {
   const preload = createPreloader(config, () => kit.runtime)
+  const fetchView = (record: RouteRecord): Promise<Component> =>
+    loadWithin(record.load, config.networkTimeout.request, () => kit.ui.showToast({ ...CHUNK_FAILED_TOAST }))
+  // The first page's view as prime() fetched it: handed over once, as a plain value when it
+  // has arrived, so that the page renders in the window's first frame.
+  interface FirstView { record: RouteRecord; pending: Promise<Component>; view?: Component }
+  let first: FirstView | null = null
+  // Started before the window is up, the first page renders with the window and its hooks
+  // wait for it; otherwise a view shows a change in the next tick.
+  let windowUp: () => void = () => undefined
+  const up = new Promise<void>((resolve) => { windowUp = resolve })
+  let waitForWindow = false
+  let mountedOnce = false
   const engine: Engine = createEngine(config, {
-    load: (record) => loadWithin(record.load, config.networkTimeout.request, () => kit.ui.showToast({ ...CHUNK_FAILED_TOAST })),
-    settle: () => nextTick(),
+    load: (record) => {
+      const f = first
+      first = null
+      if (f?.record !== record) return fetchView(record)
+      return f.view ?? f.pending
+    },
+    settle: () => (waitForWindow ? up : nextTick()),
     changed: (c) => (c.top ? history.sync(c.depth, c.top.instance.route) : undefined),
     opened: (rec) => preload(rec.instance.route),
   })
@@ -51,15 +76,38 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   const nav = navApi(engine)
   bindChrome(engine)
   let started = false
+  // A relaunch asked for before the window is up (the application's launch hook) opens
+  // in place of the entry page, which then never renders.
+  let launch: NavOptions | null = null
+  const reLaunch = nav.reLaunch
+  nav.reLaunch = (o) => {
+    if (started) reLaunch(o)
+    else launch = o
+  }
+  // Whatever address the app was opened at, it starts at the entry page: a route's query
+  // is never in the address, so a deeper page could not be restored anyway.
+  const firstOpen = (): NavOptions => launch ?? { url: config.entry }
   bindings.set(nav, {
     engine,
+    prime() {
+      if (started || first) return Promise.resolve()
+      const c = checkTarget(config, 'reLaunch', firstOpen().url)
+      if (!c.ok) return Promise.resolve()
+      const f: FirstView = { record: c.target.record, pending: fetchView(c.target.record) }
+      first = f
+      return f.pending.then((view) => { f.view = view }, () => undefined)
+    },
     start() {
       if (started) return
       started = true
+      waitForWindow = !mountedOnce
       history.listen()
-      // Whatever address the app was opened at, it starts at the entry page: a route's
-      // query is never in the address, so a deeper page could not be restored anyway.
-      nav.reLaunch({ url: config.entry })
+      engine.openNow('reLaunch', firstOpen())
+    },
+    mounted() {
+      mountedOnce = true
+      waitForWindow = false
+      windowUp()
     },
     stop() {
       history.unlisten()

@@ -61,6 +61,9 @@ export interface Engine {
   top(): PageRec | undefined
   pages(): PageInstance[]
   issue(op: OpenOp, o: NavOptions, refused?: () => void): void
+  /** The window's first page: opened in the calling turn when nothing is queued before it
+   *  (later navigations wait for the turn after the one that asked). */
+  openNow(op: OpenOp, o: NavOptions): void
   back(o: Parameters<NavApi['navigateBack']>[0], refused?: () => void): void
   /** The user's back (title-bar arrow, browser back, edge swipe): asks onBackPress first. */
   userBack(): void
@@ -276,6 +279,14 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
         return
       }
       enqueue(() => runOpen(op, o, c.target))
+    },
+    openNow(op, o) {
+      if (running) { engine.issue(op, o); return }
+      const c = checkTarget(config, op, o?.url, top()?.instance.route)
+      if (!c.ok) { finish(o, c.errMsg); return }
+      running = true
+      queue.unshift(() => runOpen(op, o, c.target))
+      drain()
     },
     back: (o, refused) => enqueue(() => runBack(o, false, refused)),
     userBack: () => enqueue(() => runBack({ delta: 1 }, true)),

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { useTestKit } from '@/test/harness'
 import { installPlatform } from '../index'
 import type { NavApi } from '../types'
-import { createBrowserNav } from './browser'
+import { createBrowserNav, shellOf } from './browser'
 import { pageChrome } from './chrome'
 import type { HistoryEnv } from './history'
 import NavShell from './NavShell.vue'
@@ -49,11 +49,12 @@ let nav: NavApi
 let hist: ReturnType<typeof fakeHistory>
 const settle = () => vi.runAllTimersAsync()
 
-async function start() {
+async function start(launch?: (nav: NavApi) => void) {
   hist = fakeHistory()
   nav = createBrowserNav(config, hist.env)
   // Pages reach the navigator under test through the facade, as in the app.
   installPlatform({ ...t.platform, nav })
+  launch?.(nav)
   const wrapper = mount(NavShell, { props: { nav }, attachTo: document.body })
   await settle()
   return wrapper
@@ -68,6 +69,15 @@ describe('lifecycle across navigations', () => {
     await start()
     expect(probe.log).toEqual(['a:load {}', 'a:show', 'a:ready'])
     expect(hist.at()).toEqual({ index: 0, url: '/pages/tab/a', length: 1 })
+  })
+
+  it('a relaunch from the launch, before the window is up, opens in place of the entry page', async () => {
+    const success = vi.fn()
+    await start((n) => n.reLaunch({ url: '/pages/plain/two?k=v', success }))
+    expect(probe.log).toEqual(['two:load {"k":"v"}', 'two:show', 'two:ready'])
+    expect(routes()).toEqual(['/pages/plain/two'])
+    expect(success).toHaveBeenCalledOnce()
+    expect(await go(() => nav.reLaunch({ url: '/pages/tab/a' }))).toEqual(['two:unload', 'a:load {}', 'a:show', 'a:ready'])
   })
 
   it.each([
@@ -119,6 +129,53 @@ describe('lifecycle across navigations', () => {
     expect(await go(() => nav.navigateTo({ url: '/pages/plain/two', fail }))).toEqual([])
     expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page "/pages/plain/two" failed to load' })
     expect(routes()).toEqual(['/pages/tab/a'])
+  })
+})
+
+describe('the first page at start-up', () => {
+  // As the app starts: the launch hook, the first page's view fetched, the stack started,
+  // then the window mounted in the same turn.
+  async function startPrimed(launch?: (nav: NavApi) => void) {
+    hist = fakeHistory()
+    nav = createBrowserNav(config, hist.env)
+    installPlatform({ ...t.platform, nav })
+    launch?.(nav)
+    const shell = shellOf(nav)!
+    await shell.prime()
+    shell.start()
+    return mount(NavShell, { props: { nav }, attachTo: document.body })
+  }
+
+  it.each([
+    ['the entry page', undefined, 'page-a', ['a:load {}', 'a:show', 'a:ready']],
+    ['the launch hook\'s relaunch target', (n: NavApi) => n.reLaunch({ url: '/pages/plain/two?k=v' }), 'page-two',
+      ['two:load {"k":"v"}', 'two:show', 'two:ready']],
+  ])('%s is in the window\'s first render; its hooks run once the window is up', async (_, launch, cls, log) => {
+    const w = await startPrimed(launch)
+    // Nothing has waited a turn yet: the page is there without a launch screen before it.
+    expect(w.find(`.${cls}`).exists()).toBe(true)
+    expect(w.find('.olv-launch').exists()).toBe(false)
+    await Promise.resolve()
+    expect(probe.log.slice(0, 2)).toEqual(log.slice(0, 2))
+    await settle()
+    expect(probe.log).toEqual(log)
+  })
+
+  it('a first page whose view failed leaves the launch screen, told once as a time-out; a relaunch still opens', async () => {
+    const broken = { ...config, routes: config.routes.map((r) => (r.path === '/pages/tab/a' ? { ...r, load: () => Promise.reject(new Error('chunk')) } : r)) }
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    hist = fakeHistory()
+    nav = createBrowserNav(broken, hist.env)
+    installPlatform({ ...t.platform, nav })
+    const shell = shellOf(nav)!
+    await shell.prime()
+    shell.start()
+    const w = mount(NavShell, { props: { nav } })
+    await settle()
+    expect(w.find('.olv-launch').exists()).toBe(true)
+    expect(routes()).toEqual([])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['请求超时'])
+    expect(await go(() => nav.reLaunch({ url: '/pages/plain/one' }))).toEqual(['one:load {}', 'one:show', 'one:ready'])
   })
 })
 

@@ -10,13 +10,22 @@ export function cachedView(id: string): Component | undefined {
   return loaded.get(id)
 }
 
-/** Loads the views of these overlays (those that declare one); a page waits for this
- *  before it opens. */
+// The host that lays the views out comes with them, not with the app's entry.
+let host: Component | null = null
+
+/** The overlay host once loadOverlayViews has brought it; null before. */
+export function overlayHost(): Component | null {
+  return host
+}
+
+/** Loads the views of these overlays (those that declare one) and the host; a page waits
+ *  for this before it opens. */
 export function loadOverlayViews(decls: readonly Pick<OverlayDecl, 'id' | 'view'>[]): Promise<void> {
-  return Promise.all(decls.map(async ({ id, view }) => {
+  const hosted = host ? null : import('./OverlayHost.vue').then((m) => { host = m.default })
+  return Promise.all([hosted, ...decls.map(async ({ id, view }) => {
     if (loaded.has(id) || !view) return
     loaded.set(id, (await view()).default)
-  })).then(() => undefined)
+  })]).then(() => undefined)
 }
 
 export type ViewResolver = {

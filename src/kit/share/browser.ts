@@ -1,23 +1,33 @@
-// Share services in a plain browser. There is no WeChat or QQ here, so they are not among
-// the providers and a share to them fails, as on a phone without those apps. The system
-// sheet is the Web Share API; where the browser has none, the link is copied and the user
-// told so.
+// Share services in a plain browser. There is no WeChat or QQ app here: a share to them
+// fails, as on a phone without those apps, and a mini program can be launched only where
+// the build names a stand-in page for its id (the demo's payment program); any other
+// launch says plainly that it cannot be done. The system sheet is the Web Share API;
+// where the browser has none, the link is copied and the user told so.
 import type { BrowserFactory } from '../registry'
 import type { ShareApi, UiApi } from '../types'
+import type { StandInFrame } from './stand-in'
 
 export const NO_WECHAT = 'launchMiniProgram:fail no WeChat service in this browser'
 export const NOT_INSTALLED = 'share:fail the app of this provider is not installed'
 export const LINK_COPIED = '链接已复制，可粘贴分享给好友'
 
-type Nav = Pick<Navigator, 'share' | 'clipboard'>
+/** Mini-program id -> the address of the page that stands in for it. */
+export type MiniProgramStandIns = Record<string, string>
 
-export function createBrowserShare(w: { navigator: Nav } = window, ui?: () => UiApi): ShareApi {
+export function createBrowserShare(w: Window = window, standIns: MiniProgramStandIns = {}, ui?: () => UiApi): ShareApi {
   const later = (fn: () => void): void => { setTimeout(fn, 0) }
   const nav = w.navigator
+  let open: StandInFrame | null = null
+  // The stand-in hands back as another app would: by reopening the app's address.
+  const reopenApp = (args: string): void => {
+    open = null
+    w.location.replace('#launch=' + encodeURIComponent(args))
+  }
   return {
     getProviders(o) {
-      // Only what the browser really has: its own share sheet, where it offers one.
+      // Only what the browser really has: its own share sheet, and the stand-ins.
       const ids = typeof nav.share === 'function' ? ['system'] : []
+      if (Object.keys(standIns).length > 0) ids.push('weixin')
       later(() => o.success?.(ids))
     },
     share(o) {
@@ -40,9 +50,20 @@ export function createBrowserShare(w: { navigator: Nav } = window, ui?: () => Ui
       }, fail)
     },
     launchMiniProgram(o) {
-      later(() => o.fail?.({ errMsg: NO_WECHAT }))
+      const address = Object.hasOwn(standIns, o.id) ? standIns[o.id] : undefined
+      if (!address) {
+        later(() => o.fail?.({ errMsg: NO_WECHAT }))
+        return
+      }
+      // The frame's code comes at the first launch, not with the app's entry.
+      void import('./stand-in').then(({ openStandIn }) => {
+        open?.close()
+        open = openStandIn(w, address, o.path, reopenApp)
+        o.success?.()
+      }, (e: unknown) => o.fail?.({ errMsg: `launchMiniProgram:fail ${(e as Error)?.message ?? 'unavailable'}` }))
     },
   }
 }
 
-export const browser: BrowserFactory<'share'> = ({ platform }) => createBrowserShare(window, () => platform.ui)
+export const browser: BrowserFactory<'share'> = ({ settings, platform }) =>
+  createBrowserShare(window, settings.miniPrograms, () => platform.ui)

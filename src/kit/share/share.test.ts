@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LINK_COPIED, NOT_INSTALLED, createBrowserShare, NO_WECHAT } from './browser'
+import { HAND_BACK } from './stand-in'
 import { createFakeShare } from './fake'
 
 beforeEach(() => { vi.useFakeTimers() })
@@ -51,7 +52,7 @@ describe('browser share targets', () => {
     const writeText = vi.fn(() => Promise.resolve())
     const showToast = vi.fn()
     const ok = vi.fn(); const fail = vi.fn()
-    createBrowserShare(win(undefined, { writeText }), () => ({ showToast }) as any)
+    createBrowserShare(win(undefined, { writeText }), {}, () => ({ showToast }) as any)
       .shareWithSystem({ summary: 's', href: 'https://x.example/a', success: ok, fail })
     createBrowserShare(win()).shareWithSystem({ href: 'https://x.example/a', success: ok, fail })
     await vi.advanceTimersByTimeAsync(0)
@@ -82,5 +83,67 @@ describe('fake share', () => {
     expect(ok).toHaveBeenCalledWith(['weixin'])
     expect(fail.mock.calls).toEqual([[{ errMsg: 'getProvider:fail' }], [{ errMsg: 'launchMiniProgram:fail cancel' }]])
     expect(s.launches).toEqual([{ id: 'gh_1', path: 'pages/x', type: 'release' }])
+  })
+})
+
+describe('a mini program with a stand-in page', () => {
+  const ID = 'gh_pay'
+  const frame = () => document.querySelector<HTMLIFrameElement>('iframe.kit-mini-program')
+  afterEach(() => { document.body.replaceChildren(); history.replaceState(null, '', '/') })
+
+  /** A message as the frame (or someone else) would post it. */
+  const post = (data: unknown, source: unknown, origin = location.origin) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+
+  /** The frame's code is a chunk of its own. */
+  const opened = () => vi.dynamicImportSettled()
+
+  it('offers WeChat, and opens the stand-in above the app with the path in its fragment only', async () => {
+    const ok = vi.fn(); const ids = vi.fn()
+    const s = createBrowserShare(window, { [ID]: '/pay-stand-in/' })
+    s.getProviders({ success: ids })
+    s.launchMiniProgram({ id: ID, path: '/p/request-payment?po_no=1&login_session=secret', type: 'release', success: ok })
+    vi.advanceTimersByTime(0)
+    await opened()
+    expect(ids.mock.calls[0][0]).toContain('weixin')
+    expect(ok).toHaveBeenCalled()
+    const src = new URL(frame()!.src)
+    expect(src.pathname + src.search).toBe('/pay-stand-in/')
+    expect(decodeURIComponent(src.hash.slice('#path='.length))).toBe('/p/request-payment?po_no=1&login_session=secret')
+  })
+
+  it('other mini programs still cannot be launched', async () => {
+    const fail = vi.fn()
+    createBrowserShare(window, { [ID]: '/pay-stand-in/' }).launchMiniProgram({ id: 'gh_other', path: 'p', type: 'release', fail })
+    vi.advanceTimersByTime(0)
+    await opened()
+    expect(fail).toHaveBeenCalledWith({ errMsg: NO_WECHAT })
+    expect(frame()).toBeNull()
+  })
+
+  it('only the frame itself hands back; the frame closes and the app reopens with the arguments', async () => {
+    const s = createBrowserShare(window, { [ID]: '/pay-stand-in/' })
+    s.launchMiniProgram({ id: ID, path: 'p', type: 'release' })
+    await opened()
+    const own = frame()!.contentWindow
+    const args = JSON.stringify({ code: '0', url: '/subPages/order/index/index' })
+    post({ type: HAND_BACK, args }, window)                    // another window
+    post({ type: HAND_BACK, args }, own, 'https://elsewhere.example') // another origin
+    post({ type: HAND_BACK, args: { code: 0 } }, own)          // not a text
+    expect(frame()).not.toBeNull()
+    expect(location.hash).toBe('')
+    post({ type: HAND_BACK, args }, own)
+    expect(frame()).toBeNull()
+    expect(decodeURIComponent(location.hash)).toBe('#launch=' + args)
+  })
+
+  it('"关闭" leaves the stand-in without a hand-back; a later message does nothing', async () => {
+    createBrowserShare(window, { [ID]: '/pay-stand-in/' }).launchMiniProgram({ id: ID, path: 'p', type: 'release' })
+    await opened()
+    const own = frame()!.contentWindow
+    document.querySelector<HTMLButtonElement>('.kit-mini-program-close')!.click()
+    expect(document.querySelector('.kit-mini-program-host')).toBeNull()
+    post({ type: HAND_BACK, args: '{"code":"0","url":"/x"}' }, own)
+    expect(location.hash).toBe('')
   })
 })

@@ -32,6 +32,9 @@ function serveVersion(ext: unknown, data: unknown = {}): void {
 async function open() {
   const m = mountPage(HomePage, { route: ROUTE })
   await vi.advanceTimersByTimeAsync(1000)
+  // The update prompt is a chunk of its own, fetched once a newer version is announced.
+  await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(0)
   return m
 }
 const text = (w: VueWrapper<any>, sel: string) => w.find(sel).text()
@@ -288,6 +291,15 @@ describe('the tiles', () => {
     const { wrapper: w } = await open()
     await tapTile(w, '智慧社区')
     expect(t.share.launches).toEqual([])
+    expect(t.ui.lastModal()!.options).toMatchObject({ content: '当前环境不支持微信操作!', showCancel: false })
+  })
+
+  it('"智慧社区" whose launch WeChat refuses shows the same alert', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    t.share.launchFails = 'launchMiniProgram:fail no WeChat service in this browser'
+    const { wrapper: w } = await open()
+    await tapTile(w, '智慧社区')
+    await vi.advanceTimersByTimeAsync(1)
     expect(t.ui.lastModal()!.options).toMatchObject({ content: '当前环境不支持微信操作!', showCancel: false })
   })
 })

@@ -1,0 +1,164 @@
+// The map download routine: keeps a park's indoor map record and its floor image on the
+// device current. It reports exactly once, {code: "0" | "-1", msg}, and reports success only
+// once the record is written, so a page opened next always reads it.
+import { kit } from '@/kit'
+import { config } from '@/config'
+import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
+import { parkingMapOps } from '@/models/parking-map'
+import {
+  floorImageOwners, isParkNo, mapKey, rewriteFloorUrl, searchList, storedMap, versionOf, type MapRecord,
+} from './record'
+
+export interface MapResult { code: '0' | '-1'; msg: string }
+export type MapDone = (res: MapResult) => void
+
+export const MSG = {
+  current: '当前为最新地图',
+  done: '地图数据保下载完成',
+  status: '地图下载失败',
+  save: '地图数据保持失败',
+  noPark: '停车场编号有误',
+  noReply: '请求超时',
+} as const
+/** A failure code of a map request is reported this long after the envelope's own toast. */
+export const LATE_FAILURE = 1500
+/** Floor images kept besides the one being saved. */
+export const KEEP_FLOORS = 2
+
+type MapReply = { ok: true; map: MapRecord } | { ok: false; msg: string }
+
+/** One getMap request; every outcome comes back, a transport failure included. */
+function askMap(params: Record<string, string>, done: (r: MapReply) => void): void {
+  const failed = (msg: string): void => { setTimeout(() => done({ ok: false, msg }), LATE_FAILURE) }
+  new HTTP().request({
+    data: { ...params, url_path: parkingMapOps.getMap.path },
+    success: (res) => {
+      const map = Array.isArray(res.data) ? res.data[0] : undefined
+      if (map && typeof map === 'object') done({ ok: true, map })
+      else failed(msgText(res.msg) || MSG.noReply)
+    },
+    error: (res: ServiceResponse) => failed(msgText(res.msg)),
+    complate: (res: ServiceResponse) => failed(msgText(res.msg) || MSG.noReply),
+    fail: () => failed(MSG.noReply),
+  }, false, false)
+}
+
+/** Calls back with whether the file is on the device. */
+const onDevice = (path: unknown, done: (yes: boolean) => void): void => {
+  if (typeof path !== 'string' || path === '') { done(false); return }
+  kit.files.access({ path, success: () => done(true), fail: () => done(false) })
+}
+
+/** A stored record is current when the service has no greater version and its image is still here. */
+function isCurrent(stored: MapRecord | null, version: unknown, done: (yes: boolean) => void): void {
+  const have = versionOf(stored?.version_code)
+  const fresh = versionOf(version)
+  if (!stored || !Number.isFinite(have) || !Number.isFinite(fresh) || fresh > have) { done(false); return }
+  onDevice(stored.local_floor_url, done)
+}
+
+/** Saved floor images start their names with this kind, so one that lost its record (the
+ *  app's storage was cleared) is still known as a floor image and pruned in its turn. */
+export const FLOOR_KIND = 'floor'
+
+/** Removes the oldest floor images beyond the newest `KEEP_FLOORS`, and the records that
+ *  name them; saved files that are no floor image are never touched. Always goes on. */
+function pruneFloors(next: () => void): void {
+  kit.files.getSavedFileList({
+    success: ({ fileList }) => {
+      const owners = floorImageOwners()
+      const floors = fileList.filter((f) => owners.has(f.filePath) || f.filePath.startsWith(`saved://${FLOOR_KIND}-`))
+      const drop = floors.slice(0, Math.max(0, floors.length - KEEP_FLOORS))
+      let left = drop.length
+      if (left === 0) { next(); return }
+      for (const f of drop) {
+        const owner = owners.get(f.filePath)
+        if (owner) kit.storage.remove(owner)
+        const step = (): void => { if (--left === 0) next() }
+        kit.files.removeSavedFile({ filePath: f.filePath, success: step, fail: step })
+      }
+    },
+    fail: next,
+  })
+}
+
+/** The record as stored: the service's record with the floor image's path and the search list. */
+export function withLocalFields(map: MapRecord, floorPath: string): MapRecord {
+  return { ...map, local_floor_url: floorPath, search_data: JSON.stringify(searchList(map.space, map.poi)) }
+}
+
+/** Writes the record and runs `next` once it is written; the image of the record it
+ *  replaces goes, unless it is the same file. */
+function writeRecord(sNo: string, rec: MapRecord, next: () => void): void {
+  const old = storedMap(sNo)?.local_floor_url
+  kit.storage.setAsync(mapKey(sNo), rec, () => {
+    if (typeof old === 'string' && old !== rec.local_floor_url && old.startsWith('saved://')) {
+      kit.files.removeSavedFile({ filePath: old })
+    }
+    next()
+  })
+}
+
+/** The routine of the start page and of the booking pages. */
+export function downloadMap(sNo: unknown, done: MapDone): void {
+  let reported = false
+  const report = (code: MapResult['code'], msg: string): void => {
+    if (reported) return
+    reported = true
+    done({ code, msg })
+  }
+  if (!isParkNo(sNo)) { setTimeout(() => report('-1', MSG.noPark), 0); return }
+
+  askMap({ s_no: sNo, is_check: '1' }, (check) => {
+    if (!check.ok) return report('-1', check.msg)
+    isCurrent(storedMap(sNo), check.map.version_code, (current) => {
+      if (current) return report('0', MSG.current)
+      askMap({ s_no: sNo, id: String(check.map.id ?? '') }, (full) => {
+        if (!full.ok) return report('-1', full.msg)
+        const url = rewriteFloorUrl(String(full.map.floor_url ?? ''), config.floorInternalHost, config.floorPublicHost)
+        kit.files.download({
+          url,
+          success: ({ statusCode, tempFilePath }) => {
+            if (statusCode !== 200 || !tempFilePath) return report('-1', MSG.status)
+            pruneFloors(() => {
+              kit.files.saveFile({
+                tempFilePath,
+                kind: FLOOR_KIND,
+                success: ({ savedFilePath }) => writeRecord(sNo, withLocalFields(full.map, savedFilePath), () => report('0', MSG.done)),
+                fail: () => report('-1', MSG.save),
+              })
+            })
+          },
+          fail: (e) => report('-1', e.errMsg),
+        })
+      })
+    })
+  })
+}
+
+/** The park choice page's variant: one getMap, the image straight into "<s_no>_map.png" of
+ *  the user-data folder, and `next` once the record is written. A failure shows nothing of
+ *  its own and `next` never runs. */
+export function downloadMapVariant(sNo: unknown, next: () => void): void {
+  if (!isParkNo(sNo)) return
+  askMap({ s_no: sNo }, (reply) => {
+    if (!reply.ok) return
+    const map = reply.map
+    const stored = storedMap(sNo)
+    const fresh = versionOf(map.version_code)
+    const have = versionOf(stored?.version_code)
+    const needed = !stored || !(fresh <= have) || versionOf(map.status) === 3
+    const fetchIt = (): void => {
+      const filePath = `${kit.files.userDataPath}${sNo}_map.png`
+      kit.files.download({
+        url: String(map.floor_url ?? ''),
+        filePath,
+        success: ({ statusCode }) => {
+          if (statusCode === 200) writeRecord(sNo, withLocalFields(map, filePath), next)
+        },
+      })
+    }
+    if (needed) fetchIt()
+    else onDevice(stored.local_floor_url, (here) => (here ? next() : fetchIt()))
+  })
+}

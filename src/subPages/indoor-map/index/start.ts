@@ -1,0 +1,80 @@
+// The indoor map start page: the park's map kept current, and the two points of the route.
+import { kit } from '@/kit'
+import { buildRoute } from '@/util/routes'
+import { downloadMap, type MapResult } from '@/component/indoor-map/download'
+import { storedMap, isParkNo } from '@/component/indoor-map/record'
+import { DRAW_ROUTE, SAME_POINTS, pointChoiceRoute, type PointType } from '@/component/indoor-map/routes'
+
+export interface StartState { s_no: string; s_name: string; startPoint: string; endPoint: string; disabled: boolean }
+export const initialStart = (): StartState => ({ s_no: '', s_name: '', startPoint: '', endPoint: '', disabled: true })
+
+const FAIL_TOAST = 2000
+
+export function createStart(state: StartState) {
+  let alive = true
+  let title = ''
+  const setTitle = (t: string): void => { title = t; kit.ui.setNavigationBarTitle(t) }
+  const openMap = (): void => kit.nav.navigateTo({ url: buildRoute(DRAW_ROUTE, { s_name: state.s_name }) })
+  /** A failed download: its message, then back to the page that opened this one. */
+  const failed = (res: MapResult): void => {
+    kit.ui.hideLoading()
+    kit.ui.showToast({ title: res.msg, icon: 'none', duration: FAIL_TOAST })
+    kit.nav.navigateBack()
+  }
+
+  return {
+    load(q: Record<string, string>): void {
+      kit.ui.showLoading({ title: '数据加载中...', mask: true })
+      state.s_no = q.s_no ?? ''
+      state.s_name = q.s_name ?? ''
+      setTitle(state.s_name)
+      if (q.s_no && q.startPoint && q.endPoint) {
+        state.startPoint = q.startPoint
+        state.endPoint = q.endPoint
+        const download = (): void => {
+          kit.ui.showLoading({ title: '地图下载中...', mask: true })
+          downloadMap(q.s_no, (res) => {
+            if (!alive) return
+            if (res.code !== '0') return failed(res)
+            kit.ui.hideLoading()
+            openMap()
+          })
+        }
+        // A stored map opens without asking the service, as long as its image is still here.
+        const floor = isParkNo(q.s_no) ? storedMap(q.s_no)?.local_floor_url : undefined
+        if (!floor) { download(); return }
+        kit.files.access({ path: floor, success: () => { if (alive) openMap() }, fail: download })
+        return
+      }
+      kit.ui.showLoading({ title: '地图加载中...', mask: true })
+      downloadMap(q.s_no, (res) => {
+        if (!alive) return
+        if (res.code !== '0') return failed(res)
+        kit.ui.hideLoading()
+      })
+    },
+    show(): void {
+      if (state.startPoint && state.endPoint) state.disabled = false
+      // The point choice hands back the park's name with a park chosen on the way.
+      if (state.s_name && state.s_name !== title) setTitle(state.s_name)
+    },
+    unload(): void { alive = false },
+    row(type: PointType): void {
+      kit.nav.navigateTo({ url: pointChoiceRoute(type, state.s_no, state.s_name) })
+    },
+    start(): void {
+      if (state.disabled) return
+      if (state.startPoint === state.endPoint) {
+        kit.ui.showToast({ title: SAME_POINTS, icon: 'none' })
+        return
+      }
+      openMap()
+    },
+    reset(): void {
+      state.startPoint = ''
+      state.endPoint = ''
+      state.s_no = ''
+      state.disabled = true
+    },
+  }
+}
