@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { checkBuildSettings } from './src/config/check.ts'
 import type * as DemoServer from './demo-service/server'
-import { DEFAULT_AMAP_MINI_KEY, DEFAULT_AMAP_WEB_KEY, DEFAULT_TOKEN_KEY } from './src/config/defaults.ts'
+import { DEFAULT_AMAP_MINI_KEY, DEFAULT_AMAP_WEB_KEY, DEFAULT_TOKEN_KEY, DEFAULT_UPLOAD_AUTH_KEY } from './src/config/defaults.ts'
 
 const SUB_PAGES = /[\\/]src[\\/]subPages[\\/]([^\\/]+)[\\/]/
 const subPageChunk = (id: string): string | null => {
@@ -123,6 +123,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') {
     checkBuildSettings(env, mode, {
       VITE_TOKEN_KEY: DEFAULT_TOKEN_KEY, VITE_AMAP_MINI_KEY: DEFAULT_AMAP_MINI_KEY, VITE_AMAP_WEB_KEY: DEFAULT_AMAP_WEB_KEY,
+      VITE_UPLOAD_AUTH_KEY: DEFAULT_UPLOAD_AUTH_KEY,
     })
   }
   return {

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_HOST?: string
   readonly VITE_TOKEN_KEY?: string
   readonly VITE_UPLOAD_URL?: string
+  readonly VITE_UPLOAD_AUTH_KEY?: string
   readonly VITE_AMAP_MINI_KEY?: string
   readonly VITE_AMAP_WEB_KEY?: string
   readonly VITE_AMAP_WEB_URL?: string

@@ -36,6 +36,8 @@ function seed(): CarEntryState {
     a_eae_title: `${1 + (i % 2)}号入口`, a_car_no: plate, a_car_owner_name: i === 1 ? '' : '访客', a_car_owner_phone: i === 1 ? '' : '13900000000',
     a_limit_entry_num: 3, a_real_entry_num: i, auth_at: now - (i + 1) * HOUR, out_at: out,
   }))
+  // One visitor whose authorisation ran out an hour ago.
+  auths.push({ ...auths[0], a_id: 7004, a_car_no: '贵A50505', a_real_entry_num: 1, auth_at: now - 50 * HOUR, out_at: now - HOUR })
   const entries: Entry[] = [
     { a_id: 7002, entry_at: now - 50 * 60_000, out_at: null, c_into_img_url: `${SNAP_PREFIX}1.png`, c_out_img_url: '' },
     { a_id: 7003, entry_at: now - 5 * HOUR, out_at: now - 3 * HOUR, c_into_img_url: `${SNAP_PREFIX}2.png`, c_out_img_url: `${SNAP_PREFIX}3.png` },
@@ -68,12 +70,19 @@ function parseTime(v: unknown): number | null {
   return Date.UTC(y, mo - 1, d, h, mi, s) - TZ
 }
 
-/** "2024-5" or "2024-05": does `ms` fall in that month (demo city's time)? */
-function inMonth(ms: number, month: unknown): boolean {
+/** The start and end of a month given as "2024-5" or "2024-05" (demo city's time); null for no month. */
+function monthSpan(month: unknown): [number, number] | null {
   const m = /^(\d{4})-(\d{1,2})$/.exec(text(month))
-  if (!m) return true
-  const local = new Date(ms + TZ)
-  return local.getUTCFullYear() === Number(m[1]) && local.getUTCMonth() + 1 === Number(m[2])
+  if (!m) return null
+  const y = Number(m[1])
+  const mo = Number(m[2])
+  return [Date.UTC(y, mo - 1, 1) - TZ, Date.UTC(y, mo, 1) - TZ]
+}
+
+/** Does the time from `from` to `to` reach into that month? Any time does without a month. */
+function inMonth(from: number, month: unknown, to = from): boolean {
+  const span = monthSpan(month)
+  return !span || (from < span[1] && to >= span[0])
 }
 
 /** The entrance that an entrance key ("id@@number@@title") names, when the owner may use it. */
@@ -115,7 +124,8 @@ function checkForm(ctx: Ctx, needLimit = true): Form | Reply {
   if (needLimit && limit < 0) return fail('请输入允许进场次数')
   const out_at = parseTime(body.a_auth_out_time)
   if (out_at === null || out_at <= clock.now()) return fail('过期时间不合法')
-  return { park, reg, eae, out_at, limit: Math.max(limit, 1) }
+  // 0 entries is kept as 0: the page accepts it.
+  return { park, reg, eae, out_at, limit: Math.max(limit, 0) }
 }
 const isForm = (v: Form | Reply): v is Form => 'reg' in v
 
@@ -159,7 +169,7 @@ const ops = loginRows([
       const reg = regOf(ctx, ctx.body.s_no)
       if (!reg) return fail('未注册授权业主，请先联系物业注册')
       const page = intField(ctx.body.page, 1)
-      const rows = of(ctx.state).auths.filter((a) => a.s_no === reg.s_no && a.owner_phone === reg.c_phone && inMonth(a.out_at, ctx.body.month))
+      const rows = of(ctx.state).auths.filter((a) => a.s_no === reg.s_no && a.owner_phone === reg.c_phone && inMonth(a.auth_at, ctx.body.month, a.out_at))
       return ok(pageOf(rows, page).map((a) => authRow(a)), 'ok', { curr_page: page })
     },
   },

@@ -2,6 +2,7 @@
 // read from a photo and the plate check.
 import type { Area, Ctx, Reply } from '../types'
 import { ok, fail, text, same, me } from '../reply'
+import { findUpload, LICENCE_APP } from './uploads'
 
 // ------------------------------------------------------------------ cars
 export interface Car { pn_id: number; pn_plate_number: string; pn_is_default: number; pn_auth_status: number }
@@ -94,8 +95,9 @@ export const cars: Area = {
     {
       path: '/session/AiAct-getDrivingLicenseInfo',
       login: true,
-      handle: ({ body }) => {
-        if (text(body.img) === '') return fail('请上传行驶证照片')
+      handle: ({ body, state }) => {
+        // Only a licence photo that the upload service holds can be read.
+        if (!findUpload(state, text(body.img), LICENCE_APP)) return fail('请上传行驶证照片')
         return ok([{
           car_no: '贵A23456', pn_car_user_name: '演示用户', pn_sb_number: 'LSVAB2189E2123456', pn_fdj_number: 'E123456',
           pn_brand: '大众牌SVW7183', pn_car_ty: 1, pn_car_user_address: '贵州省贵阳市云岩区中华北路1号',

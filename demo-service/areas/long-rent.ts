@@ -30,6 +30,8 @@ export interface LongRentState {
 const of = (state: Record<string, any>): LongRentState => state.longRent
 
 const LIMIT_CARS = 2
+/** Months free for every full twelve renewed. */
+const DISCOUNT_MONTHS = 2
 /** A bound car's id: the car's own id, offset so that it never equals a rent's id. */
 const carCopId = (pn_id: number): number => 9000 + pn_id
 /** Monthly price by park: the hourly price's scale, plainly made up. */
@@ -103,7 +105,7 @@ function submitOrdeLr(ctx: Ctx): Reply {
   const months = intField(body.months, 0, 0, 120)
   if (months < 1) return fail('请输入长租月数')
   const price = monthPrice(park.s_no, state)
-  const amount = price * (months - Math.floor(months / 12) * 2)
+  const amount = price * (months - Math.floor(months / 12) * DISCOUNT_MONTHS)
   const order = createOrder(state, me(ctx).uid, {
     ty: 3, s_no: park.s_no, s_name: park.s_name, amount, desc: `月卡车位续费${months}个月（${space.p_no}）`,
     lines: [{ title: `长租${months}个月`, str: `${money(price)}元/月 `, price: `¥${money(amount)}` }],
@@ -140,7 +142,7 @@ export const longRent: Area = {
         if (!park || !space || space.s_no !== park.s_no) return fail('车位不存在')
         const price = monthPrice(park.s_no, ctx.state)
         return ok([{
-          pay_list: '1-2', lr_price: price, lr_price_flag: `${money(price)}元/月`, discount_months: 2,
+          pay_list: '1-2', lr_price: price, lr_price_flag: `${money(price)}元/月`, discount_months: DISCOUNT_MONTHS,
           is_create_user_archives: of(ctx.state).archives[me(ctx).uid] ? 1 : 0, is_bind_shop: isBound(ctx, park.s_no) ? 1 : 0,
         }])
       },

@@ -3,12 +3,13 @@
 // answers JSON with the address the file would have.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
-import { DEFAULT_UPLOAD_URL } from '../../src/config/defaults'
+import { DEFAULT_UPLOAD_AUTH_KEY, DEFAULT_UPLOAD_URL } from '../../src/config/defaults'
+import { builtUploadKey } from '../build-env'
 import { clock } from '../clock'
 import { bounded } from '../reply'
 import type { Area } from '../types'
 
-export interface Upload { id: string; field: string; name: string; type: string; size: number; at: number }
+export interface Upload { id: string; field: string; name: string; type: string; size: number; at: number; url: string; app?: string }
 export interface UploadsState { files: Upload[] }
 
 /** The most one file may weigh; a larger post is refused unread. */
@@ -17,6 +18,16 @@ export const KEPT_UPLOADS = 500
 const IMAGE = /^image\/(png|jpe?g|gif|webp|heic|bmp)$/i
 export const UPLOAD_PATH = new URL(DEFAULT_UPLOAD_URL, 'http://localhost').pathname
 export const uploadsOf = (state: Record<string, any>): UploadsState => state.uploads
+
+/** What an app names an upload for: its form field `img_app`. The licence photo is one. */
+export const LICENCE_APP = 'ps_dlicense'
+let uploadKey: string | undefined
+/** The authorisation value the demo build was given; a licence photo must carry it. */
+const expectedKey = (): string => (uploadKey ??= builtUploadKey() ?? DEFAULT_UPLOAD_AUTH_KEY)
+
+/** The stored upload that this address names, when it was sent for that app. */
+export const findUpload = (state: Record<string, any>, url: unknown, app: string): Upload | undefined =>
+  uploadsOf(state).files.find((f) => f.url === url && f.app === app)
 
 export interface Part { name: string; filename?: string; type: string; body: Buffer }
 
@@ -80,12 +91,20 @@ async function upload(req: IncomingMessage, res: ServerResponse, state: Record<s
   if (!file) return reply(res, 400, { code: -1, msg: '没有收到文件' })
   if (file.body.length > MAX_UPLOAD) return reply(res, 413, { code: -1, msg: '文件过大' })
   if (!IMAGE.test(file.type)) return reply(res, 415, { code: -1, msg: '只能上传图片' })
+  const field = (name: string): string | undefined => parts.find((p) => p.name === name && p.filename === undefined)?.body.toString('utf8')
+  const app = field('img_app')
+  // A licence photo comes with the upload authorisation value; another app name is unknown here.
+  if (app !== undefined && app !== LICENCE_APP) return reply(res, 400, { code: -1, msg: '未知的上传用途' })
+  if (app === LICENCE_APP && field('AUTHOR_KEY_UP') !== expectedKey()) return reply(res, 401, { code: -1, msg: '上传未授权' })
   const id = randomBytes(8).toString('hex')
   const files = uploadsOf(state).files
   bounded(files, KEPT_UPLOADS - 1)
-  files.push({ id, field: file.name, name: file.filename!.slice(0, 100), type: file.type, size: file.body.length, at: clock.now() })
   const ext = file.type.split('/')[1].toLowerCase().replace('jpeg', 'jpg')
-  reply(res, 200, { code: 0, msg: '上传成功', data: { url: `/demo-uploads/${id}.${ext}`, size: file.body.length } })
+  const url = `/demo-uploads/${id}.${ext}`
+  files.push({ id, field: file.name, name: file.filename!.slice(0, 100), type: file.type, size: file.body.length, at: clock.now(), url, app })
+  // A licence photo's reply names the stored picture, which the recognition then reads.
+  if (app === LICENCE_APP) return reply(res, 200, { code: 0, msg: '上传成功', data: url })
+  reply(res, 200, { code: 0, msg: '上传成功', data: { url, size: file.body.length } })
 }
 
 export const uploads: Area = {

@@ -3,8 +3,8 @@ import { checkBuildSettings } from './check'
 
 const HTTPS_HOST = 'https://svc.example.com/park_server/index.php'
 /** A production build's own keys (well-formed, not the demo ones). */
-const OWN = { VITE_TOKEN_KEY: 'prod_1111111111111111111111a', VITE_AMAP_MINI_KEY: '1'.repeat(32), VITE_AMAP_WEB_KEY: '2'.repeat(32) }
-const DEMO = { VITE_TOKEN_KEY: 'demo_0000000000000000000000d', VITE_AMAP_MINI_KEY: 'd'.repeat(32), VITE_AMAP_WEB_KEY: 'e'.repeat(32) }
+const OWN = { VITE_TOKEN_KEY: 'prod_1111111111111111111111a', VITE_AMAP_MINI_KEY: '1'.repeat(32), VITE_AMAP_WEB_KEY: '2'.repeat(32), VITE_UPLOAD_AUTH_KEY: 'u'.repeat(25) }
+const DEMO = { VITE_TOKEN_KEY: 'demo_0000000000000000000000d', VITE_AMAP_MINI_KEY: 'd'.repeat(32), VITE_AMAP_WEB_KEY: 'e'.repeat(32), VITE_UPLOAD_AUTH_KEY: 'f'.repeat(25) }
 /** Production rows bring their own keys, as every production build must. */
 const withKeys = (env: Record<string, string>, mode: string): Record<string, string> => (mode === 'production' ? { ...OWN, ...env } : env)
 
@@ -34,6 +34,8 @@ describe('checkBuildSettings', () => {
     ['a map key of the wrong form', { VITE_AMAP_MINI_KEY: 'xyz' }, 'production', /VITE_AMAP_MINI_KEY/],
     ['a web-view entry that is no host name', { VITE_WEBVIEW_HOSTS: 'https://a.example.com/' }, 'production', /VITE_WEBVIEW_HOSTS/],
     ['a download entry that is no host name', { VITE_DOWNLOAD_HOSTS: 'dl.example.com/x' }, 'production', /VITE_DOWNLOAD_HOSTS/],
+    ['an upload authorisation value of 24 characters', { VITE_UPLOAD_AUTH_KEY: 'u'.repeat(24) }, 'development', /VITE_UPLOAD_AUTH_KEY/],
+    ['an upload authorisation value with a blank', { VITE_UPLOAD_AUTH_KEY: `${'u'.repeat(12)} ${'u'.repeat(12)}` }, 'production', /VITE_UPLOAD_AUTH_KEY/],
   ])('refuses %s', (_name, env, mode, message) => {
     expect(() => checkBuildSettings(withKeys(env as Record<string, string>, mode), mode, DEMO)).toThrow(message)
   })
@@ -42,6 +44,8 @@ describe('checkBuildSettings', () => {
     ['without its own keys', {}, /VITE_TOKEN_KEY must be given[\s\S]*VITE_AMAP_MINI_KEY must be given[\s\S]*VITE_AMAP_WEB_KEY must be given/],
     ['with the demo access key', { ...OWN, VITE_TOKEN_KEY: DEMO.VITE_TOKEN_KEY }, /VITE_TOKEN_KEY must not be the demo key/],
     ['with a demo map key', { ...OWN, VITE_AMAP_WEB_KEY: DEMO.VITE_AMAP_WEB_KEY }, /VITE_AMAP_WEB_KEY must not be the demo key/],
+    ['without its own upload authorisation value', { ...OWN, VITE_UPLOAD_AUTH_KEY: '' }, /VITE_UPLOAD_AUTH_KEY must be given/],
+    ['with the demo upload authorisation value', { ...OWN, VITE_UPLOAD_AUTH_KEY: DEMO.VITE_UPLOAD_AUTH_KEY }, /VITE_UPLOAD_AUTH_KEY must not be the demo key/],
     ['with the test hook', { ...OWN, VITE_TEST_HOOK: '1' }, /VITE_TEST_HOOK/],
   ])('refuses a production build %s', (_name, env, message) => {
     expect(() => checkBuildSettings(env, 'production', DEMO)).toThrow(message)

@@ -16,7 +16,9 @@ const SECURE_ADDRESSES = ['VITE_HOST', 'VITE_UPLOAD_URL', 'VITE_AMAP_WEB_URL', '
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i
 
 /** A production build brings its own access key and map keys: the demo keys never ship. */
-export const OWN_KEYS = ['VITE_TOKEN_KEY', 'VITE_AMAP_MINI_KEY', 'VITE_AMAP_WEB_KEY'] as const
+export const OWN_KEYS = ['VITE_TOKEN_KEY', 'VITE_AMAP_MINI_KEY', 'VITE_AMAP_WEB_KEY', 'VITE_UPLOAD_AUTH_KEY'] as const
+/** The upload service's authorisation value: 25 printable characters without blanks. */
+export const UPLOAD_AUTH_KEY_FORM = /^[\x21-\x7e]{25}$/
 
 /** `demo`: the demo values of OWN_KEYS, which a production build refuses. */
 export function checkBuildSettings(env: Record<string, string>, mode: string, demo: Record<string, string> = {}): void {
@@ -47,6 +49,8 @@ export function checkBuildSettings(env: Record<string, string>, mode: string, de
     const key = given(name)
     if (key && !AMAP_KEY_FORM.test(key)) faults.push(`${name} must be 32 lower-case hexadecimal digits`)
   }
+  const uploadKey = given('VITE_UPLOAD_AUTH_KEY')
+  if (uploadKey && !UPLOAD_AUTH_KEY_FORM.test(uploadKey)) faults.push('VITE_UPLOAD_AUTH_KEY must be 25 printable characters without blanks')
   for (const name of ['VITE_WEBVIEW_HOSTS', 'VITE_DOWNLOAD_HOSTS']) {
     for (const host of given(name).split(',').map((s) => s.trim()).filter(Boolean)) {
       if (!HOST_NAME.test(host)) faults.push(`${name}: "${host}" is not a host name`)

@@ -6,6 +6,8 @@ export const DEFAULT_HOST = '/park_server/index.php'
 /** The demo access key (four lower-case letters, "_", 22 digits, one lower-case letter). */
 export const DEFAULT_TOKEN_KEY = 'olvd_2026122810630153264766d'
 export const DEFAULT_UPLOAD_URL = '/index.php/Home/Index/up'
+/** The demo upload service's authorisation value (25 characters), sent with a licence photo. */
+export const DEFAULT_UPLOAD_AUTH_KEY = 'olvdup2026122810630153264'
 /** Demo keys of the map provider (reverse geocoding, input tips); the demo service takes any. */
 export const DEFAULT_AMAP_MINI_KEY = '5c0e9a4d7b2f18e63a9c0d4b7e1f2a86'
 export const DEFAULT_AMAP_WEB_KEY = 'a91d3e7c0b5f284e6d1a9c3f7b0e5d42'

@@ -57,7 +57,7 @@ export type BuildSettingName =
   | 'VITE_HOST' | 'VITE_TOKEN_KEY' | 'VITE_UPLOAD_URL' | 'VITE_AMAP_MINI_KEY' | 'VITE_AMAP_WEB_KEY'
   | 'VITE_AMAP_WEB_URL' | 'VITE_MINI_PRO_ID_WX' | 'VITE_VEKT_MINI_PRO_ID_WX' | 'VITE_APPID_IOS'
   | 'VITE_TILE_URL' | 'VITE_WEBVIEW_HOSTS' | 'VITE_DOWNLOAD_HOSTS' | 'VITE_PAY_STAND_IN_URL' | 'VITE_INVOICE_URL'
-  | 'VITE_FLOOR_INTERNAL_HOST' | 'VITE_FLOOR_PUBLIC_HOST'
+  | 'VITE_FLOOR_INTERNAL_HOST' | 'VITE_FLOOR_PUBLIC_HOST' | 'VITE_UPLOAD_AUTH_KEY'
 export type BuildSettings = Partial<Record<BuildSettingName, string>>
 
 /** Comma-separated list; blanks dropped. */
@@ -128,3 +128,10 @@ export function makeConfig(env: BuildSettings): AppConfig {
 }
 
 export const config: AppConfig = makeConfig(import.meta.env)
+
+/** The upload service's authorisation value, beside the record (never in it, never logged):
+ *  it goes only into the form of a licence photo upload. */
+export function uploadAuthKeyOf(env: BuildSettings): string {
+  return env.VITE_UPLOAD_AUTH_KEY?.trim() || d.DEFAULT_UPLOAD_AUTH_KEY
+}
+export const uploadAuthKey: string = uploadAuthKeyOf(import.meta.env)

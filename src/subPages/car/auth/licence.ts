@@ -1,0 +1,64 @@
+// The driving-licence photo: choose one picture, upload it to the upload service and let the
+// service read it. The upload authorisation value goes only into the upload form.
+import { kit } from '@/kit'
+import { config, uploadAuthKey } from '@/config'
+import { CarModel } from '@/models/car'
+import { isRecord, text } from '@/utils/coerce'
+
+export const LICENCE_FORM_ROUTE = '/subPages/car/car-info/car-info'
+const RECOGNISING = '识别中...'
+const UPLOAD_FAILED = '上传失败，请重新上传'
+
+export type Licence = Record<string, unknown>
+
+/** The stored picture's name from the upload service's reply: a 2xx JSON reply whose `data`
+ *  names it (as text, or as a record's `url`). '' for anything else. */
+export function storedName(statusCode: number, body: string): string {
+  if (statusCode < 200 || statusCode > 299) return ''
+  let reply: unknown
+  try {
+    reply = JSON.parse(body)
+  } catch {
+    return ''
+  }
+  if (!isRecord(reply) || (reply.code !== undefined && String(reply.code) !== '0')) return ''
+  const data = reply.data
+  return text(data) || (isRecord(data) ? text(data.url) : '')
+}
+
+/** Choose, upload, recognise; `done` gets the licence record and the stored picture's name.
+ *  A cancelled choice or a failed upload changes nothing. */
+export function recogniseLicence(done: (licence: Licence, img: string) => void, model = new CarModel()): void {
+  kit.media.chooseImage({
+    count: 1,
+    sizeType: ['compressed'],
+    sourceType: ['album', 'camera'],
+    success: ({ tempFilePaths }) => {
+      const filePath = tempFilePaths[0]
+      if (!filePath) return
+      kit.ui.showLoading({ title: RECOGNISING, mask: true })
+      kit.media.uploadFile({
+        url: config.uploadUrl,
+        filePath,
+        name: 'f',
+        formData: { AUTHOR_KEY_UP: uploadAuthKey, img_app: 'ps_dlicense' },
+        success: ({ statusCode, data }) => {
+          kit.ui.hideLoading()
+          const img = storedName(statusCode, data)
+          if (!img) {
+            kit.ui.showToast({ title: UPLOAD_FAILED, icon: 'none' })
+            return
+          }
+          model.getDrivingLicenseInfo({ img }, (licence: unknown) => {
+            if (isRecord(licence)) done(licence, img)
+          })
+        },
+        fail: () => kit.ui.hideLoading(),
+      })
+    },
+  })
+}
+
+/** Vehicle types of the form's picker; `pn_car_ty` is the position plus one. */
+export const CAR_TYPES = ['小型', '中型', '大型'] as const
+export const carTypeText = (ty: unknown): string => CAR_TYPES[Number(ty) - 1] ?? ''
