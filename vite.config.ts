@@ -131,6 +131,10 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173 },
     build: {
+      // A lazy chunk fetches its own imports as it loads (same origin, small chunks); a list
+      // of every route's script dependencies inlined into the start would weigh more than it
+      // saves. Style sheets stay listed, so a page never shows unstyled.
+      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
       rolldownOptions: {
         output: {
           codeSplitting: {

@@ -134,7 +134,8 @@ describe('the indoor map', () => {
     await openHome(page)
     await go(page, startUrl)
     await seen(page, '输入起点')
-    await gone(page, '地图加载中...')
+    // The record is written once its floor image is saved: only then is there anything to keep.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('olv:GY0001_map') ?? '')).toContain('local_floor_url')
     await page.reload()
     await seen(page, '停车缴费')
     await go(page, `${startUrl}&startPoint=${encodeURIComponent('入口')}&endPoint=A01`)
