@@ -102,6 +102,13 @@ describe('car-entry authorisation', () => {
     await expect.poll(() => newCard.locator('.out').textContent()).toMatch(/23:59 过期$/)
     expect(await newCard.textContent()).toContain('0/1(次)')
     await gone(page, '授权车牌')
+
+    // A visitor's entries: the history page with its snapshots.
+    await page.locator('.card').filter({ hasText: '贵A·70707' }).getByText('进场记录', { exact: true }).tap()
+    await waitForTop(page, '/pages/car-entry-auth/parking-history/parking-history')
+    await seen(page, '1号入口 · 贵A·70707')
+    await seen(page, '没有更多数据了')
+    await shoot(page, 'car-entry-history')
   })
 
   it('authorises the car waiting at an entrance and lets it in', async () => {

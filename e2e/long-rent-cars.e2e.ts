@@ -48,6 +48,27 @@ describe('long-rent renewal', () => {
   })
 })
 
+describe('the owner archive, its sync and the bound cars', () => {
+  it('shows the archive, the car park\'s record of it, and the cars bound to a space', async () => {
+    const { page } = phone
+    await loginTo(page, '/subPages/long-rent/archives/index/index')
+    await seen(page, '更新档案')
+    await expect.poll(() => page.getByPlaceholder('请输入身份证号').inputValue()).toBe('52010219900101123X')
+    await shoot(page, 'archive')
+    await page.evaluate((url) => (window as any).__olvenda.kit.nav.redirectTo({ url }), `/subPages/long-rent/archives/sync/sync?${query({ s_no: 'GY0002', s_name: '演示停车场' })}`)
+    await seen(page, '同步档案到停车场')
+    await seen(page, '已绑定')
+    await shoot(page, 'sync')
+    await page.evaluate((url) => (window as any).__olvenda.kit.nav.redirectTo({ url }), `/subPages/long-rent/bind-car/bind-car?${query({ s_no: 'GY0002', cop_id: '8001', car_ids: '9301' })}`)
+    await seen(page, '贵A · 12345')
+    await shoot(page, 'bind-car')
+    await page.locator('.row', { hasText: '贵A · 23456' }).tap()
+    await tapText(page, '保存')
+    await seen(page, '绑定成功')
+    expect(phone.demo.state.longRent.rents.find((r: any) => r.cop_id === 8001).car_cop_ids).toEqual([9301, 9302])
+  })
+})
+
 describe('long-rent spaces of a car park', () => {
   it('lists free and taken spaces; a taken one says "该车位已被占用", a free one opens the order page', async () => {
     const { page } = phone
