@@ -30,3 +30,8 @@ export async function shoot(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 })
 }
 
+
+/** Types a plate on the plate keyboard, key by key. */
+export async function typePlate(page: Page, plate: string): Promise<void> {
+  for (const k of plate) await page.locator('.key', { hasText: new RegExp(`^${k}$`) }).filter({ visible: true }).first().tap()
+}

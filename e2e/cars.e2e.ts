@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 import { encodePng } from '../demo-service/png'
 import { gone, seen, tapText, usePhone } from './phone'
 import { routes, waitForTop } from './app'
-import { SHOTS, loginTo, shoot } from './cars-app'
+import { SHOTS, loginTo, shoot, typePlate } from './cars-app'
 
 const phone = usePhone()
 const CARS = '/subPages/car/index/index'
@@ -16,28 +16,37 @@ const AUTH = '/pages/car-entry-auth/car-entry-auth'
 const card = (page: Page, plate: string) => page.locator('.car-card').filter({ hasText: plate })
 
 describe('cars', () => {
-  it('lists the demo cars, makes one the default (home shows it) and unbinds it', async () => {
+  it('lists the demo cars, adds one with the plate keyboard, makes it the default (home shows it) and unbinds it', async () => {
     const { page } = phone
     await loginTo(page, CARS)
     for (const plate of ['贵A12345', '贵A23456', '贵B34567']) await seen(page, plate)
     await expect.poll(() => card(page, '贵A12345').locator('.badge').count()).toBe(1)
     await shoot(page, 'car-list')
 
-    await card(page, '贵A23456').tap()
-    await expect.poll(() => card(page, '贵A23456').locator('.badge').count()).toBe(1)
+    await page.locator('.cars .add').tap()
+    await waitForTop(page, '/subPages/car/add-car/add-car')
+    await typePlate(page, '贵A55555')
+    await tapText(page, '添加')
+    await waitForTop(page, CARS)
+    await seen(page, '贵A55555')
+
+    await card(page, '贵A55555').tap()
+    await expect.poll(() => card(page, '贵A55555').locator('.badge').count()).toBe(1)
     expect(await card(page, '贵A12345').locator('.badge').count()).toBe(0)
     expect(await routes(page)).toEqual(['/pages/home/home', CARS])
 
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap()
     await waitForTop(page, '/pages/home/home')
-    await expect.poll(() => page.locator('.car-box .plate').textContent()).toBe('贵A23456')
+    await expect.poll(() => page.locator('.car-box .plate').textContent()).toBe('贵A55555')
 
     await page.locator('.car-box .plate').tap()
     await waitForTop(page, CARS)
-    await card(page, '贵B34567').locator('.more').tap()
+    await card(page, '贵A55555').locator('.more').tap()
     await tapText(page, '解绑')
-    await gone(page, '贵B34567')
-    expect(phone.demo.state.cars.cars['10001'].map((c: any) => c.pn_plate_number)).toEqual(['贵A12345', '贵A23456'])
+    await gone(page, '贵A55555')
+    // The first remaining car is the default now.
+    await expect.poll(() => card(page, '贵A12345').locator('.badge').count()).toBe(1)
+    expect(phone.demo.state.cars.cars['10001'].map((c: any) => c.pn_plate_number)).toEqual(['贵A12345', '贵A23456', '贵B34567'])
   })
 
   it('uploads a licence photo; the recognised form appears', async () => {
@@ -75,8 +84,12 @@ describe('car-entry authorisation', () => {
 
     await tapText(page, '提前授权')
     await seen(page, '授权车牌')
-    // The plate page writes the plate into this page's plate field.
-    await page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1).setData({ carNo: '贵A80808' }))
+    await page.getByPlaceholder('请输入授权车牌').tap()
+    await waitForTop(page, '/pages/car-entry-auth/sel-car/sel-car')
+    await typePlate(page, '贵A80808')
+    await tapText(page, '添加')
+    await waitForTop(page, AUTH)
+    await expect.poll(() => page.getByPlaceholder('请输入授权车牌').inputValue()).toBe('贵A80808')
     await page.getByPlaceholder('请输入车主电话').fill('2391234567')
     await tapText(page, '提 交')
     await seen(page, '车主手机号不合法')
@@ -89,6 +102,13 @@ describe('car-entry authorisation', () => {
     await expect.poll(() => newCard.locator('.out').textContent()).toMatch(/23:59 过期$/)
     expect(await newCard.textContent()).toContain('0/1(次)')
     await gone(page, '授权车牌')
+
+    // A visitor's entries: the history page with its snapshots.
+    await page.locator('.card').filter({ hasText: '贵A·70707' }).getByText('进场记录', { exact: true }).tap()
+    await waitForTop(page, '/pages/car-entry-auth/parking-history/parking-history')
+    await seen(page, '1号入口 · 贵A·70707')
+    await seen(page, '没有更多数据了')
+    await shoot(page, 'car-entry-history')
   })
 
   it('authorises the car waiting at an entrance and lets it in', async () => {
