@@ -22,6 +22,12 @@ const top = (page: Page): Promise<{ route: string; options: Record<string, strin
   })
 /** Answers the modal dialog on screen with its confirm button. */
 const confirmModal = (page: Page): Promise<void> => page.locator('.van-dialog__confirm').filter({ visible: true }).tap()
+/** The options of the page of this route in the stack. */
+const optionsOf = (page: Page, route: string): Promise<Record<string, string> | undefined> =>
+  page.evaluate((r) => {
+    const p = (window as any).__olvenda.kit.nav.getCurrentPages().find((x: any) => x.route === r)
+    return p && { ...p.options }
+  }, route)
 const inRoute = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
 
 /** Logged in as the demo account, as a login leaves the device. */
@@ -63,7 +69,7 @@ const offerCell = (page: Page, pNo: string): Locator =>
   inRoute(page, RESERVE).locator('.offer', { hasText: `车位:${pNo}` })
 
 describe('reserving an owner\'s shared space', () => {
-  it('a free space: booked, the map step ends in the confirmation, the tab lists the card, whose "导　航" offers the routes', async () => {
+  it('a free space: booked, the map downloads, the confirmation shows, the tab lists the card, whose "导　航" offers the routes', async () => {
     const { page } = phone
     await reservationPage(page)
     expect(await routes(page)).toEqual(['/pages/home/home', MAP_ROUTE, RESERVE])
@@ -72,6 +78,8 @@ describe('reserving an owner\'s shared space', () => {
     expect((await top(page)).options).toMatchObject({ p_no: 'B01', type: 'user' })
     await tapText(page, '免费预约')
     await seen(page, '预约成功，请在进场截止时间前进场')
+    // The map came down with the booking: its record is on the device.
+    expect(await page.evaluate((k) => (window as any).__olvenda.kit.storage.get(k)?.local_floor_url, `${PARK.s_no}_map`)).toMatch(/^saved:/)
     await confirmModal(page)
     await waitForTop(page, TAB)
     expect(await routes(page)).toEqual([TAB])
@@ -83,8 +91,9 @@ describe('reserving an owner\'s shared space', () => {
     await card.getByRole('button', { name: '导　航' }).tap()
     await seen(page, '场外：导航到 停车场')
     await tapText(page, '进场：进口 导航到 车位')
-    await waitForTop(page, INDOOR)
-    expect((await top(page)).options).toEqual({ s_no: PARK.s_no, s_name: expect.any(String), startPoint: '入口', endPoint: 'B01' })
+    // With both points given the start page goes on to the route drawing by itself.
+    await waitForTop(page, '/subPages/indoor-map/map/map')
+    expect(await optionsOf(page, INDOOR)).toEqual({ s_no: PARK.s_no, s_name: expect.any(String), startPoint: '入口', endPoint: 'B01' })
     expect(phone.errors).toEqual([])
   })
 
@@ -97,7 +106,16 @@ describe('reserving an owner\'s shared space', () => {
     expect(await inRoute(page, ORDER).innerText()).toContain('预约定金')
     await tapText(page, '提交订单')
     await waitForTop(page, '/pages/pay/index/index')
+    const { po_no } = (await top(page)).options
     expect((await top(page)).options).toMatchObject({ po_no: expect.stringMatching(/^PO/), url: '/subPages/parking-record/parking-record' })
+    await seen(page, '支付剩余时间')
+    await tapText(page, '确认支付')
+    await seen(page, '即将跳转微信支付订单')
+    await confirmModal(page)
+    const frame = page.frameLocator('iframe.kit-mini-program')
+    await frame.getByRole('button', { name: '确认支付' }).tap()
+    await waitForTop(page, '/subPages/parking-record/parking-record')
+    expect(phone.demo.state.orders.orders.find((o: any) => o.po_no === po_no).po_pay_status).toBe(1)
   })
 
   it('a space out of its hours does not respond', async () => {
@@ -158,9 +176,9 @@ describe('booking at an entrance', () => {
     await seen(page, '选择车位进场成功，请按地图标注“车位”停放')
     await confirmModal(page)
     await waitForTop(page, TAB)
-    await waitForTop(page, INDOOR)
-    expect((await top(page)).options).toMatchObject({ s_no: PARK.s_no, startPoint: '入口', endPoint: 'B01' })
-    expect(await routes(page)).toEqual([TAB, INDOOR])
+    await waitForTop(page, '/subPages/indoor-map/map/map')
+    expect(await optionsOf(page, INDOOR)).toMatchObject({ s_no: PARK.s_no, startPoint: '入口', endPoint: 'B01' })
+    expect(await routes(page)).toEqual([TAB, INDOOR, '/subPages/indoor-map/map/map'])
     expect(phone.demo.state.orders.bookings.find((b: any) => b.cop_id === 704)?.entered).toBe(true)
   })
 })
