@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
 import { callService, openHome, routes, waitForTop } from './app'
+import { bookFree, inRoute, logInDemo } from './share-app'
 
 const phone = usePhone()
 const MAP_ROUTE = '/pages/find-space/index/index'
@@ -28,13 +29,7 @@ const optionsOf = (page: Page, route: string): Promise<Record<string, string> | 
     const p = (window as any).__olvenda.kit.nav.getCurrentPages().find((x: any) => x.route === r)
     return p && { ...p.options }
   }, route)
-const inRoute = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
 
-/** Logged in as the demo account, as a login leaves the device. */
-async function loggedIn(page: Page): Promise<void> {
-  const body = await callService(phone, { url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1 })
-  await page.evaluate((s) => (window as any).__olvenda.kit.storage.set('session', s), body.data[0])
-}
 
 /** The map page with the card of the sharing park shown. */
 async function parkCard(page: Page): Promise<Locator> {
@@ -132,11 +127,7 @@ describe('the shared-parking tab', () => {
   it('a booking the service reports finished drops out on the next show', async () => {
     const { page } = phone
     await openHome(page)
-    await loggedIn(page)
-    const booked = await callService(phone, {
-      url_path: '/session/user-UserAppointment-submitOrderByShare', ...await page.evaluate(() => (window as any).__olvenda.kit.storage.get('session')),
-      p_no: 'B01', p_id: phone.demo.state.parks.spaces.find((s: any) => s.cop_id === 704).p_id, cop_id: 704, c_car_no: '贵A12345',
-    })
+    const booked = await bookFree(phone, await logInDemo(phone), 704, 'B01')
     expect(booked.code).toBe(-2)
     await page.evaluate((b) => (window as any).__olvenda.kit.storage.set('local_share_list', [b, { ...b, psp_no: 'PSP-GONE', p_no: 'B09' }]), booked.data)
     await tapText(page, '共享停车')
@@ -164,7 +155,7 @@ describe('booking at an entrance', () => {
   it('a scanned code opens the page with the plate the entrance read; a free booking leads to the space', async () => {
     const { page } = phone
     await openHome(page)
-    await loggedIn(page)
+    await logInDemo(phone)
     const scene = encodeURIComponent(`sid=${PARK.sid}&eae_num=1`)
     await page.goto('/#launch=' + encodeURIComponent(JSON.stringify({ scene })))
     await waitForTop(page, ENTRANCE)
