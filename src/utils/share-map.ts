@@ -3,7 +3,8 @@ import { downloadMap } from '@/component/indoor-map/download'
 
 export interface MapReport { code: string; msg: string }
 
-/** The indoor map download routine for the car park `sNo`; reports once through `done`. */
+/** The indoor map download routine for the car park `sNo`, the floor image fetched at the
+ *  address the service gives; reports once through `done`. */
 export function downloadIndoorMap(sNo: string, done: (r: MapReport) => void): void {
-  downloadMap(sNo, done)
+  downloadMap(sNo, done, { rewrite: false })
 }
