@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { callService, openHome, waitForTop } from './app'
+import { openHome, waitForTop } from './app'
+import { bookFree, logInDemo } from './share-app'
 
 const phone = usePhone()
 
@@ -33,11 +34,7 @@ describe('at 320 px', () => {
     const { page } = phone
     await page.setViewportSize({ width: 320, height: 640 })
     await openHome(page)
-    const body = await callService(phone, { url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1 })
-    const s = body.data[0]
-    await page.evaluate((x) => (window as any).__olvenda.kit.storage.set('session', x), s)
-    const p_id = phone.demo.state.parks.spaces.find((x: any) => x.cop_id === 704).p_id
-    const booked = await callService(phone, { url_path: '/session/user-UserAppointment-submitOrderByShare', ...s, p_no: 'B01', p_id, cop_id: 704, c_car_no: '贵A12345' })
+    const booked = await bookFree(phone, await logInDemo(phone), 704, 'B01')
     const long = { ...booked.data, s_name: '一个名字很长很长很长很长很长很长的停车场', share_price: '5元/小时', share_time_str: '周一,周二,周三,周四,周五(08:00-18:00)' }
     await page.evaluate((b) => (window as any).__olvenda.kit.storage.set('local_share_list', [b]), long)
     await page.getByText('共享停车', { exact: true }).tap()

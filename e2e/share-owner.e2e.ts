@@ -3,20 +3,19 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
-import { callService, openHome, waitForTop } from './app'
+import { openHome, waitForTop } from './app'
+import { inRoute, logInDemo } from './share-app'
 
 const phone = usePhone()
 const OWNER = '/subPages/space-share/index/index'
 const SETTING = '/subPages/space-share/share-setting/share-setting'
 const ACCOUNT = '/subPages/space-share/account/account'
 
-const inRoute = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
 
 /** The owner's page of the demo account, reached from the home tile while logged in. */
 async function ownerPage(page: Page): Promise<Locator> {
   await openHome(page)
-  const body = await callService(phone, { url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1 })
-  await page.evaluate((s) => (window as any).__olvenda.kit.storage.set('session', s), body.data[0])
+  await logInDemo(phone)
   await page.getByRole('button', { name: '我要共享' }).tap()
   await waitForTop(page, OWNER)
   const view = inRoute(page, OWNER)

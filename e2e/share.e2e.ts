@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
 import { callService, openHome, routes, waitForTop } from './app'
+import { bookFree, inRoute, logInDemo } from './share-app'
 
 const phone = usePhone()
 const MAP_ROUTE = '/pages/find-space/index/index'
@@ -22,13 +23,13 @@ const top = (page: Page): Promise<{ route: string; options: Record<string, strin
   })
 /** Answers the modal dialog on screen with its confirm button. */
 const confirmModal = (page: Page): Promise<void> => page.locator('.van-dialog__confirm').filter({ visible: true }).tap()
-const inRoute = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
+/** The options of the page of this route in the stack. */
+const optionsOf = (page: Page, route: string): Promise<Record<string, string> | undefined> =>
+  page.evaluate((r) => {
+    const p = (window as any).__olvenda.kit.nav.getCurrentPages().find((x: any) => x.route === r)
+    return p && { ...p.options }
+  }, route)
 
-/** Logged in as the demo account, as a login leaves the device. */
-async function loggedIn(page: Page): Promise<void> {
-  const body = await callService(phone, { url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1 })
-  await page.evaluate((s) => (window as any).__olvenda.kit.storage.set('session', s), body.data[0])
-}
 
 /** The map page with the card of the sharing park shown. */
 async function parkCard(page: Page): Promise<Locator> {
@@ -63,7 +64,7 @@ const offerCell = (page: Page, pNo: string): Locator =>
   inRoute(page, RESERVE).locator('.offer', { hasText: `车位:${pNo}` })
 
 describe('reserving an owner\'s shared space', () => {
-  it('a free space: booked, the map step ends in the confirmation, the tab lists the card, whose "导　航" offers the routes', async () => {
+  it('a free space: booked, the map downloads, the confirmation shows, the tab lists the card, whose "导　航" offers the routes', async () => {
     const { page } = phone
     await reservationPage(page)
     expect(await routes(page)).toEqual(['/pages/home/home', MAP_ROUTE, RESERVE])
@@ -72,6 +73,8 @@ describe('reserving an owner\'s shared space', () => {
     expect((await top(page)).options).toMatchObject({ p_no: 'B01', type: 'user' })
     await tapText(page, '免费预约')
     await seen(page, '预约成功，请在进场截止时间前进场')
+    // The map came down with the booking: its record is on the device.
+    expect(await page.evaluate((k) => (window as any).__olvenda.kit.storage.get(k)?.local_floor_url, `${PARK.s_no}_map`)).toMatch(/^saved:/)
     await confirmModal(page)
     await waitForTop(page, TAB)
     expect(await routes(page)).toEqual([TAB])
@@ -83,8 +86,9 @@ describe('reserving an owner\'s shared space', () => {
     await card.getByRole('button', { name: '导　航' }).tap()
     await seen(page, '场外：导航到 停车场')
     await tapText(page, '进场：进口 导航到 车位')
-    await waitForTop(page, INDOOR)
-    expect((await top(page)).options).toEqual({ s_no: PARK.s_no, s_name: expect.any(String), startPoint: '入口', endPoint: 'B01' })
+    // With both points given the start page goes on to the route drawing by itself.
+    await waitForTop(page, '/subPages/indoor-map/map/map')
+    expect(await optionsOf(page, INDOOR)).toEqual({ s_no: PARK.s_no, s_name: expect.any(String), startPoint: '入口', endPoint: 'B01' })
     expect(phone.errors).toEqual([])
   })
 
@@ -97,7 +101,16 @@ describe('reserving an owner\'s shared space', () => {
     expect(await inRoute(page, ORDER).innerText()).toContain('预约定金')
     await tapText(page, '提交订单')
     await waitForTop(page, '/pages/pay/index/index')
+    const { po_no } = (await top(page)).options
     expect((await top(page)).options).toMatchObject({ po_no: expect.stringMatching(/^PO/), url: '/subPages/parking-record/parking-record' })
+    await seen(page, '支付剩余时间')
+    await tapText(page, '确认支付')
+    await seen(page, '即将跳转微信支付订单')
+    await confirmModal(page)
+    const frame = page.frameLocator('iframe.kit-mini-program')
+    await frame.getByRole('button', { name: '确认支付' }).tap()
+    await waitForTop(page, '/subPages/parking-record/parking-record')
+    expect(phone.demo.state.orders.orders.find((o: any) => o.po_no === po_no).po_pay_status).toBe(1)
   })
 
   it('a space out of its hours does not respond', async () => {
@@ -114,11 +127,7 @@ describe('the shared-parking tab', () => {
   it('a booking the service reports finished drops out on the next show', async () => {
     const { page } = phone
     await openHome(page)
-    await loggedIn(page)
-    const booked = await callService(phone, {
-      url_path: '/session/user-UserAppointment-submitOrderByShare', ...await page.evaluate(() => (window as any).__olvenda.kit.storage.get('session')),
-      p_no: 'B01', p_id: phone.demo.state.parks.spaces.find((s: any) => s.cop_id === 704).p_id, cop_id: 704, c_car_no: '贵A12345',
-    })
+    const booked = await bookFree(phone, await logInDemo(phone), 704, 'B01')
     expect(booked.code).toBe(-2)
     await page.evaluate((b) => (window as any).__olvenda.kit.storage.set('local_share_list', [b, { ...b, psp_no: 'PSP-GONE', p_no: 'B09' }]), booked.data)
     await tapText(page, '共享停车')
@@ -146,7 +155,7 @@ describe('booking at an entrance', () => {
   it('a scanned code opens the page with the plate the entrance read; a free booking leads to the space', async () => {
     const { page } = phone
     await openHome(page)
-    await loggedIn(page)
+    await logInDemo(phone)
     const scene = encodeURIComponent(`sid=${PARK.sid}&eae_num=1`)
     await page.goto('/#launch=' + encodeURIComponent(JSON.stringify({ scene })))
     await waitForTop(page, ENTRANCE)
@@ -158,9 +167,9 @@ describe('booking at an entrance', () => {
     await seen(page, '选择车位进场成功，请按地图标注“车位”停放')
     await confirmModal(page)
     await waitForTop(page, TAB)
-    await waitForTop(page, INDOOR)
-    expect((await top(page)).options).toMatchObject({ s_no: PARK.s_no, startPoint: '入口', endPoint: 'B01' })
-    expect(await routes(page)).toEqual([TAB, INDOOR])
+    await waitForTop(page, '/subPages/indoor-map/map/map')
+    expect(await optionsOf(page, INDOOR)).toMatchObject({ s_no: PARK.s_no, startPoint: '入口', endPoint: 'B01' })
+    expect(await routes(page)).toEqual([TAB, INDOOR, '/subPages/indoor-map/map/map'])
     expect(phone.demo.state.orders.bookings.find((b: any) => b.cop_id === 704)?.entered).toBe(true)
   })
 })

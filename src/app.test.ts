@@ -24,7 +24,7 @@ describe('launch hook', () => {
   })
 
   it.each([
-    ['a scanned entrance code opens the entrance page over the entry page, once', true, '{"scene":"sid%3D12%26eae_num%3D3"}', ['/pages/user-share/user-share?scene=sid%253D12%2526eae_num%253D3']],
+    ['a scanned entrance code opens the app at the entrance page, once', true, '{"scene":"sid%3D12%26eae_num%3D3"}', ['/pages/user-share/user-share?scene=sid%253D12%2526eae_num%253D3']],
     ['not before the agreement', false, '{"scene":"sid%3D12"}', []],
     ['a scene that is no text is ignored', true, '{"scene":12}', []],
   ])('%s', (_n, agreed, args, opened) => {
@@ -33,7 +33,7 @@ describe('launch hook', () => {
     app.onLaunch()
     app.onLaunch()
     vi.runAllTimers()
-    expect(t.nav.calls.filter((c) => c.op === 'navigateTo').map((c) => c.url)).toEqual(opened)
+    expect(t.nav.calls.filter((c) => c.op === 'reLaunch' && c.url !== '/pages/agree-privacy-policy/index').map((c) => c.url)).toEqual(opened)
   })
 
   it('getApp hands out the one application object', () => {

@@ -37,9 +37,9 @@ export const app = {
       kit.nav.reLaunch({ url: ROUTES.consent })
       return
     }
-    // A scanned entrance code opens the app at the entrance booking page, over the entry page.
+    // A scanned entrance code opens the app at the entrance booking page, in place of the entry page.
     const scene = takeScene()
-    if (scene !== null) kit.nav.navigateTo({ url: buildRoute('/pages/user-share/user-share', { scene }) })
+    if (scene !== null) kit.nav.reLaunch({ url: buildRoute('/pages/user-share/user-share', { scene }) })
   },
 
   onShow(): void {

@@ -1,8 +1,10 @@
 // Where the booking pages hand over to the indoor map download routine.
+import { downloadMap } from '@/component/indoor-map/download'
+
 export interface MapReport { code: string; msg: string }
 
-/** The indoor map download routine for the car park `sNo`; reports once through `done`. */
+/** The indoor map download routine for the car park `sNo`, the floor image fetched at the
+ *  address the service gives; reports once through `done`. */
 export function downloadIndoorMap(sNo: string, done: (r: MapReport) => void): void {
-  console.info('[share] indoor map of', sNo, 'not fetched here yet')
-  done({ code: '-1', msg: '地图下载失败' })
+  downloadMap(sNo, done, { rewrite: false })
 }

@@ -99,8 +99,9 @@ function writeRecord(sNo: string, rec: MapRecord, next: () => void): void {
   })
 }
 
-/** The routine of the start page and of the booking pages. */
-export function downloadMap(sNo: unknown, done: MapDone): void {
+/** The routine of the start page and of the booking pages; the booking pages fetch the
+ *  floor image at its address as given (`rewrite` false). */
+export function downloadMap(sNo: unknown, done: MapDone, { rewrite = true }: { rewrite?: boolean } = {}): void {
   let reported = false
   const report = (code: MapResult['code'], msg: string): void => {
     if (reported) return
@@ -115,7 +116,8 @@ export function downloadMap(sNo: unknown, done: MapDone): void {
       if (current) return report('0', MSG.current)
       askMap({ s_no: sNo, id: String(check.map.id ?? '') }, (full) => {
         if (!full.ok) return report('-1', full.msg)
-        const url = rewriteFloorUrl(String(full.map.floor_url ?? ''), config.floorInternalHost, config.floorPublicHost)
+        const given = String(full.map.floor_url ?? '')
+        const url = rewrite ? rewriteFloorUrl(given, config.floorInternalHost, config.floorPublicHost) : given
         kit.files.download({
           url,
           success: ({ statusCode, tempFilePath }) => {
