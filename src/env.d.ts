@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_TILE_URL?: string
   readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_DOWNLOAD_HOSTS?: string
+  readonly VITE_LOCK_FRAME_HEADER?: string
+  readonly VITE_BLUETOOTH?: string
 }

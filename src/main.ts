@@ -7,6 +7,8 @@ import { createBrowserPlatform } from '@/kit/browser'
 import NavShell from '@/kit/nav/NavShell.vue'
 import { pageConfig } from '@/pages'
 import { app } from '@/app'
+import { config } from '@/config'
+import { SIM_LOCK_URL } from '@/config/defaults'
 
 declare global {
   interface Window {
@@ -15,7 +17,7 @@ declare global {
   }
 }
 
-const platform = createBrowserPlatform(pageConfig)
+const platform = createBrowserPlatform(pageConfig, { kind: config.bluetooth, simUrl: SIM_LOCK_URL })
 installPlatform(platform)
 window.__olvenda = { kit }
 

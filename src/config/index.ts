@@ -36,6 +36,9 @@ export interface AppConfig {
   /** Hosts that app packages may be downloaded from (https only). */
   readonly downloadHosts: readonly string[]
   readonly tileUrl: string
+  /** 6 hex digits: the header of every lock frame. */
+  readonly lockFrameHeader: string
+  readonly bluetooth: 'sim' | 'web'
   // Kept in the record for completeness; nothing reads them.
   readonly loginUrl: string
   readonly requestUrl: string
@@ -49,6 +52,7 @@ export type BuildSettingName =
   | 'VITE_HOST' | 'VITE_TOKEN_KEY' | 'VITE_UPLOAD_URL' | 'VITE_AMAP_MINI_KEY' | 'VITE_AMAP_WEB_KEY'
   | 'VITE_AMAP_WEB_URL' | 'VITE_MINI_PRO_ID_WX' | 'VITE_VEKT_MINI_PRO_ID_WX' | 'VITE_APPID_IOS'
   | 'VITE_TILE_URL' | 'VITE_WEBVIEW_HOSTS' | 'VITE_DOWNLOAD_HOSTS'
+  | 'VITE_LOCK_FRAME_HEADER' | 'VITE_BLUETOOTH'
 export type BuildSettings = Partial<Record<BuildSettingName, string>>
 
 /** Comma-separated list; blanks dropped. */
@@ -62,6 +66,12 @@ function deepFreeze<T>(value: T): T {
     Object.freeze(value)
   }
   return value
+}
+
+/** Frames are built as text: a header that is not 6 hex digits would make every frame wrong. */
+function lockHeader(text: string): string {
+  if (!/^[0-9a-fA-F]{6}$/.test(text)) throw new Error('VITE_LOCK_FRAME_HEADER must be 6 hex digits')
+  return text
 }
 
 export function makeConfig(env: BuildSettings): AppConfig {
@@ -105,6 +115,8 @@ export function makeConfig(env: BuildSettings): AppConfig {
     webviewHosts: hostList('VITE_WEBVIEW_HOSTS', d.DEFAULT_WEBVIEW_HOSTS),
     downloadHosts: hostList('VITE_DOWNLOAD_HOSTS', d.DEFAULT_DOWNLOAD_HOSTS),
     tileUrl: pick('VITE_TILE_URL', d.DEFAULT_TILE_URL),
+    lockFrameHeader: lockHeader(pick('VITE_LOCK_FRAME_HEADER', d.DEFAULT_LOCK_FRAME_HEADER)),
+    bluetooth: pick('VITE_BLUETOOTH', d.DEFAULT_BLUETOOTH) === 'web' ? 'web' : 'sim',
     loginUrl: `${host}/login`,
     requestUrl: `${host}/request`,
     tunnelUrl: `${host}/tunnel`,

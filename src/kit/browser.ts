@@ -8,8 +8,10 @@ import { createBrowserLocation } from './location/browser'
 import { createBrowserRuntime } from './runtime/browser'
 import { createBrowserNav } from './nav/browser'
 import { createBrowserShare } from './share/browser'
+import { createBrowserBluetooth, type BluetoothSetting } from './bluetooth/browser'
+import { createBrowserDevice } from './device/browser'
 
-export function createBrowserPlatform(config: PageConfig): Platform {
+export function createBrowserPlatform(config: PageConfig, bluetooth: BluetoothSetting = { kind: 'sim', simUrl: '/__lock' }): Platform {
   // The runtime first: it takes hand-back arguments out of the address before the
   // navigator reads the address.
   const runtime = createBrowserRuntime(config)
@@ -22,5 +24,7 @@ export function createBrowserPlatform(config: PageConfig): Platform {
     runtime,
     nav: createBrowserNav(config),
     share: createBrowserShare(),
+    bluetooth: createBrowserBluetooth(bluetooth),
+    device: createBrowserDevice(),
   }
 }

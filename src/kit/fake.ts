@@ -8,8 +8,10 @@ import { createFakeLocation, type FakeLocation } from './location/fake'
 import { createFakeRuntime, type FakeRuntime } from './runtime/fake'
 import { createFakeNav, type FakeNav } from './nav/fake'
 import { createFakeShare, type FakeShare } from './share/fake'
+import { createFakeBluetooth, type FakeBluetooth } from './bluetooth/fake'
+import { createFakeDevice, type FakeDevice } from './device/fake'
 
-export type { FakeStorage, FakeNet, FakeUi, FakeLocation, FakeRuntime, FakeNav, FakeShare }
+export type { FakeStorage, FakeNet, FakeUi, FakeLocation, FakeRuntime, FakeNav, FakeShare, FakeBluetooth, FakeDevice }
 export type { FakeRequest, FakeReply, FakeMatch, FakeDownload, FakeDownloadScript } from './net/fake'
 export type { MiniProgramLaunch } from './share/fake'
 export type { FakeModal } from './ui/fake'
@@ -24,6 +26,8 @@ export interface FakePlatform {
   runtime: FakeRuntime
   nav: FakeNav
   share: FakeShare
+  bluetooth: FakeBluetooth
+  device: FakeDevice
 }
 
 export function createFakePlatform(config: PageConfig): FakePlatform {
@@ -36,6 +40,8 @@ export function createFakePlatform(config: PageConfig): FakePlatform {
     runtime: createFakeRuntime(config),
     nav: createFakeNav(config),
     share: createFakeShare(),
+    bluetooth: createFakeBluetooth(),
+    device: createFakeDevice(),
   }
   return { ...parts, platform: { ...parts } }
 }

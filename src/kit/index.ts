@@ -22,6 +22,8 @@ export const kit: Platform = {
   get runtime() { return impl().runtime },
   get nav() { return impl().nav },
   get share() { return impl().share },
+  get bluetooth() { return impl().bluetooth },
+  get device() { return impl().device },
 }
 
 export * from './types'

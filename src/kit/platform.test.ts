@@ -10,7 +10,7 @@ vi.mock('./nav/browser', () => ({ createBrowserNav: vi.fn(() => nav) }))
 const { createBrowserPlatform } = await import('./browser')
 const { createFakePlatform } = await import('./fake')
 
-const CAPABILITIES = ['storage', 'net', 'ui', 'events', 'location', 'runtime', 'nav', 'share']
+const CAPABILITIES = ['storage', 'net', 'ui', 'events', 'location', 'runtime', 'nav', 'share', 'bluetooth', 'device']
 
 describe('platforms', () => {
   it('the browser platform has every capability, the navigator from its module', () => {

@@ -1,6 +1,12 @@
 // The app kit's capabilities. Every capability has a browser implementation and a
 // test fake with the same interface; the app reaches them only through the `kit` facade.
 import type { Component } from 'vue'
+import type { BluetoothApi } from './bluetooth/types'
+import type { DeviceApi } from './device/types'
+
+export type * from './bluetooth/types'
+export { BLE_ERR } from './bluetooth/types'
+export type * from './device/types'
 
 // ---------------------------------------------------------------- storage
 /** Key-value storage of JSON values. A missing key, or a stored text that is not
@@ -225,4 +231,6 @@ export interface Platform {
   runtime: RuntimeApi
   nav: NavApi
   share: ShareApi
+  bluetooth: BluetoothApi
+  device: DeviceApi
 }

@@ -45,5 +45,7 @@ export function useTestKit(opts: TestKitOptions = {}): TestKit {
     get runtime() { return now().runtime },
     get nav() { return now().nav },
     get share() { return now().share },
+    get bluetooth() { return now().bluetooth },
+    get device() { return now().device },
   }
 }

@@ -1,0 +1,12 @@
+// The browser's Bluetooth: Web Bluetooth, or the demo service's simulated locks (the
+// build setting chooses).
+import { createCentral } from './core'
+import { createSimRadio, httpLockBackend } from './sim'
+import { createWebBluetoothRadio } from './web'
+import type { BluetoothApi } from './types'
+
+export interface BluetoothSetting { kind: 'sim' | 'web'; simUrl: string }
+
+export function createBrowserBluetooth(s: BluetoothSetting): BluetoothApi {
+  return createCentral(s.kind === 'web' ? createWebBluetoothRadio() : createSimRadio(httpLockBackend(s.simUrl)))
+}
