@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { useTestKit } from '@/test/harness'
-import { BLE_ERR, parseRoute } from '@/kit'
+import { BLE_ERR } from '@/kit'
 import { lockFrame } from '@/utils/lock-frame'
 import { COMMAND_ROUTE, SCAN_TEXT, createScan, scanState } from './scan'
 import { commandState, createCommand, FINISHED_IMG } from '../blue-act/command'
