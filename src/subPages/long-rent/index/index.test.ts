@@ -91,7 +91,7 @@ describe('the card', () => {
   it('each button carries its frame; no lock, no frame', () => {
     const H = config.lockFrameHeader
     expect(buttonLockData(LOCKED, 'sound').cmd).toBe(H + '00001002' + '00005010' + '1a2b3c4d' + '05')
-    expect(buttonLockData(LOCKED, 'close').cmd.slice(-2)).toBe('02')
+    expect(buttonLockData(LOCKED, 'close').cmd!.slice(-2)).toBe('02')
     expect(buttonLockData(BARE, 'open').cmd).toBe('')
   })
 })
