@@ -1,0 +1,110 @@
+// The long-term spaces page against the demo service and its simulated locks: the cards,
+// remote lock commands, the Bluetooth fallback over the simulated lock, the offline copy.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { PRIVACY_KEY } from '../src/kit/runtime/browser'
+import { seen, tapText, usePhone } from './phone'
+
+const phone = usePhone()
+const LONG_RENT = '/subPages/long-rent/index/index'
+const SCAN = '/pages/share/blue-home/index'
+
+const top = (page: Page): Promise<string> =>
+  page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1)?.route)
+const waitForTop = (page: Page, route: string) =>
+  page.waitForFunction((r) => (window as any).__olvenda?.kit.nav.getCurrentPages().at(-1)?.route === r, route)
+
+/** Logged in as the demo account, on the long-term spaces page (through the home tab's gate). */
+export async function openLongRent(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_KEY)
+  await page.goto('/')
+  await tapText(page, '月卡续费')
+  await tapText(page, '确定')
+  await page.getByPlaceholder('请输入手机号').fill('13800000000')
+  await page.getByPlaceholder('请输入密码').fill('123456')
+  await tapText(page, '登 录')
+  await waitForTop(page, LONG_RENT)
+  await page.locator('.space-card').first().waitFor()
+}
+
+async function lockOf(baseURL: string, deviceId: string) {
+  const state = await (await fetch(`${baseURL}/__test/state`)).json()
+  return state.locks.devices.find((d: any) => d.deviceId === deviceId)
+}
+const card = (page: Page, pNo: string) => page.locator('.space-card', { hasText: pNo })
+const tapLock = (page: Page, pNo: string, text: string) => card(page, pNo).getByText(text, { exact: true }).tap()
+
+describe('long-term spaces', () => {
+  it('shows a card per space with the ring chart, the plates and the lock row', async () => {
+    const { page } = phone
+    await openLongRent(page)
+    await expect.poll(() => page.locator('.space-card').count()).toBe(3)
+    const first = card(page, '喷水池地下停车场').first()
+    await expect.poll(() => first.locator('svg.ring-chart text').textContent()).toBe('剩余12天')
+    expect(await first.locator('.plate').allTextContents()).toEqual(['贵A12345'])
+    expect(await card(page, '省府路停车场').locator('.no-car').textContent()).toBe('当前未绑定车辆')
+    expect(await first.locator('.lock-btn').allTextContents()).toEqual(['寻锁', '关锁', '开锁'])
+    await seen(page, '到物业前台办理月卡车位')
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 844 })
+      await page.waitForTimeout(600) // the ring's 500 ms growth, for the picture only
+      await page.screenshot({ path: `e2e/.out/long-rent-${width}.png` })
+      // Nothing runs off the side of a narrow phone.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
+    }
+  })
+
+  it('开锁 succeeds remotely; 关锁 asks 关锁警告 first and closes', async () => {
+    const { page, baseURL } = phone
+    await openLongRent(page)
+    await tapLock(page, 'A01', '开锁')
+    await seen(page, '开锁成功')
+    expect((await lockOf(baseURL, 'SIM-5010')).position).toBe('lowered')
+
+    await tapLock(page, 'A01', '关锁')
+    await seen(page, '关锁警告')
+    await tapText(page, '确定关锁')
+    await seen(page, '关锁成功')
+    expect((await lockOf(baseURL, 'SIM-5010')).position).toBe('raised')
+  })
+
+  it('an offline lock: the failure toast, then the Bluetooth link over the simulated lock, 操作成功 and back', async () => {
+    const { page, baseURL } = phone
+    await openLongRent(page)
+    expect((await lockOf(baseURL, 'SIM-5017')).position).toBe('raised')
+    await tapLock(page, 'A02', '开锁')
+    await seen(page, '远程开锁失败，即将使用蓝牙开锁')
+    await waitForTop(page, '/pages/share/blue-act/functionPage')
+    // The frame with its link secret stays out of the address bar and the history.
+    expect(page.url()).not.toContain('local_blue_key')
+    expect(page.url()).not.toContain('msg=')
+    await seen(page, '操作成功')
+    expect((await lockOf(baseURL, 'SIM-5017')).position).toBe('lowered')
+    await page.locator('.van-dialog').getByText('确认', { exact: true }).or(page.locator('.van-dialog').getByText('确定', { exact: true })).tap()
+    await waitForTop(page, LONG_RENT)
+    expect(await top(page)).toBe(LONG_RENT)
+  })
+
+  it('a space without a lock says so', async () => {
+    const { page } = phone
+    await openLongRent(page)
+    await tapLock(page, 'A03', '寻锁')
+    await seen(page, '当前车位没有安装车位锁')
+  })
+
+  it('with the network off the page shows the last copy', async () => {
+    const { page, context } = phone
+    await openLongRent(page)
+    await expect.poll(() => page.locator('.space-card').count()).toBe(3)
+    // Empty the page, go offline, and show it again.
+    await page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1).setData({ list: [] }))
+    await expect.poll(() => page.locator('.space-card').count()).toBe(0)
+    await context.setOffline(true)
+    await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateTo({ url: '/subPages/long-rent/order/order?s_no=GY0002' }))
+    await page.waitForFunction(() => (window as any).__olvenda.kit.nav.getCurrentPages().length > 2)
+    await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateBack())
+    await waitForTop(page, LONG_RENT)
+    await expect.poll(() => page.locator('.space-card').count()).toBe(3)
+  })
+})
