@@ -46,9 +46,9 @@ describe('long-term spaces', () => {
     expect(await first.locator('.lock-btn').allTextContents()).toEqual(['寻锁', '关锁', '开锁'])
     await seen(page, '到物业前台办理月卡车位')
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await expect.poll(() => page.locator('svg.ring-chart.animating').count()).toBe(0)
     for (const width of [320, 390]) {
       await page.setViewportSize({ width, height: 844 })
-      await page.waitForTimeout(600) // the ring's 500 ms growth, for the picture only
       await page.screenshot({ path: `e2e/.out/long-rent-${width}.png` })
       // Nothing runs off the side of a narrow phone.
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true)
