@@ -7,7 +7,6 @@ import { seen, tapText, usePhone } from './phone'
 
 const phone = usePhone()
 const LONG_RENT = '/subPages/long-rent/index/index'
-const SCAN = '/pages/share/blue-home/index'
 
 const top = (page: Page): Promise<string> =>
   page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1)?.route)

@@ -6,6 +6,7 @@ import { buildRoute, kit } from '@/kit'
 import { SpaceLockModel, spaceLockOps } from '@/models/space-lock'
 import { isCode, msgText, type ServiceResponse } from '@/utils/http'
 import { LOCK_CMD, lockFrame } from '@/utils/lock-frame'
+import { callAnyCode } from './any-code'
 
 export const SCAN_ROUTE = '/pages/share/blue-home/index'
 export const NO_LOCK = '当前车位没有安装车位锁'
@@ -104,21 +105,17 @@ function remote(rules: CardRules, action: LockAction, data: LockData): void {
   kit.ui.showLoading({ title: '处理中...', mask: false })
   // The envelope answers the failure code with its message and a lost request with
   // "请求超时"; any other code must not leave "处理中..." up.
-  new SpaceLockModel().request({
-    data: { ...data, url_path: spaceLockOps[op].path },
-    success: (res: ServiceResponse) => {
-      if (isCode(res.code, 0)) {
-        kit.ui.showToast({ title: done, icon: 'success' })
-        return
-      }
-      kit.ui.showToast({ title: failed, icon: 'none' })
-      setTimeout(() => bluetooth(rules, action, data), rules.fallbackDelay)
-    },
-    complate: (res: ServiceResponse) => {
-      kit.ui.hideLoading()
-      kit.ui.showToast({ title: msgText(res.msg) || '远程操作失败，请稍后重试', icon: 'none' })
-    },
-  }, true, false)
+  callAnyCode(new SpaceLockModel(), spaceLockOps[op].path, data, (res: ServiceResponse) => {
+    if (isCode(res.code, 0)) {
+      kit.ui.showToast({ title: done, icon: 'success' })
+      return
+    }
+    kit.ui.showToast({ title: failed, icon: 'none' })
+    setTimeout(() => bluetooth(rules, action, data), rules.fallbackDelay)
+  }, (res: ServiceResponse) => {
+    kit.ui.hideLoading()
+    kit.ui.showToast({ title: msgText(res.msg) || '远程操作失败，请稍后重试', icon: 'none' })
+  })
 }
 
 /** One tap of an action: every tap is a run of its own. */
