@@ -80,7 +80,7 @@ describe('long-term spaces', () => {
     expect(page.url()).not.toContain('msg=')
     await seen(page, '操作成功')
     expect((await lockOf(baseURL, 'SIM-5017')).position).toBe('lowered')
-    await page.locator('.van-dialog').getByText('确认', { exact: true }).or(page.locator('.van-dialog').getByText('确定', { exact: true })).tap()
+    await page.locator('.van-dialog').getByText('确定', { exact: true }).tap()
     await waitForTop(page, LONG_RENT)
     expect(await top(page)).toBe(LONG_RENT)
   })
