@@ -80,6 +80,10 @@ describe('long-term spaces', () => {
     expect(page.url()).not.toContain('msg=')
     await seen(page, '操作成功')
     expect((await lockOf(baseURL, 'SIM-5017')).position).toBe('lowered')
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 844 })
+      await page.screenshot({ path: `e2e/.out/lock-link-${width}.png` })
+    }
     await page.locator('.van-dialog').getByText('确定', { exact: true }).tap()
     await waitForTop(page, LONG_RENT)
     expect(await top(page)).toBe(LONG_RENT)
