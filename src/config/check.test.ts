@@ -12,6 +12,7 @@ describe('checkBuildSettings', () => {
     ['http outside production', { VITE_HOST: 'http://127.0.0.1:8080/park_server/index.php' }, 'development'],
     ['well-formed keys', { VITE_TOKEN_KEY: 'abcd_1234567890123456789012z', VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef' }, 'production'],
     ['web-view host names', { VITE_WEBVIEW_HOSTS: 'a.example.com, b.example.com:8443' }, 'production'],
+    ['Web Bluetooth with its lock header', { VITE_BLUETOOTH: 'web', VITE_LOCK_FRAME_HEADER: 'A55A01' }, 'production'],
   ])('accepts %s', (_name, env, mode) => {
     expect(() => checkBuildSettings(env as Record<string, string>, mode)).not.toThrow()
   })
@@ -28,6 +29,8 @@ describe('checkBuildSettings', () => {
     ['a map key of the wrong form', { VITE_AMAP_MINI_KEY: 'xyz' }, 'production', /VITE_AMAP_MINI_KEY/],
     ['a web-view entry that is no host name', { VITE_WEBVIEW_HOSTS: 'https://a.example.com/' }, 'production', /VITE_WEBVIEW_HOSTS/],
     ['a download entry that is no host name', { VITE_DOWNLOAD_HOSTS: 'dl.example.com/x' }, 'production', /VITE_DOWNLOAD_HOSTS/],
+    ['a lock frame header that is not 6 hex digits', { VITE_LOCK_FRAME_HEADER: 'a55a0g' }, 'development', /VITE_LOCK_FRAME_HEADER/],
+    ['another Bluetooth than sim or web', { VITE_BLUETOOTH: 'usb' }, 'production', /VITE_BLUETOOTH/],
   ])('refuses %s', (_name, env, mode, message) => {
     expect(() => checkBuildSettings(env as Record<string, string>, mode)).toThrow(message)
   })

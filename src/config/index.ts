@@ -68,11 +68,9 @@ function deepFreeze<T>(value: T): T {
   return value
 }
 
-/** Frames are built as text: a header that is not 6 hex digits would make every frame wrong. */
-function lockHeader(text: string): string {
-  if (!/^[0-9a-fA-F]{6}$/.test(text)) throw new Error('VITE_LOCK_FRAME_HEADER must be 6 hex digits')
-  return text
-}
+/** Frames are built as text: a header that is not 6 hex digits would make every frame
+ *  wrong (the build refuses one; this keeps a test or dev run sound too). */
+const lockHeader = (text: string): string => (/^[0-9a-fA-F]{6}$/.test(text) ? text : d.DEFAULT_LOCK_FRAME_HEADER)
 
 export function makeConfig(env: BuildSettings): AppConfig {
   // An empty setting (`VITE_HOST=`) means "not given".
