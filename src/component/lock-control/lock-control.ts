@@ -2,6 +2,9 @@
 // through the service on a good network, falling back to the Bluetooth link when the
 // service cannot reach the lock (-2), or the link at once on any other network. The
 // long-rent card and the booking card run the same flow; `CardRules` holds what differs.
+// The long-rent card calls `runLockAction(LONG_RENT_CARD, action, data)` per button; the
+// booking card calls `checkLock(BOOKING_CARD, bookingLockDataOf(record))` on its one
+// control, offers its action sheet, then `runLockAction(BOOKING_CARD, action, data, { checked: true })`.
 import { buildRoute, kit } from '@/kit'
 import { SpaceLockModel, spaceLockOps } from '@/models/space-lock'
 import { isCode, msgText, type ServiceResponse } from '@/utils/http'

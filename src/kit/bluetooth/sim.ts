@@ -84,7 +84,9 @@ export function createSimRadio(backend: SimLockBackend): SimRadio {
     async discover(_name, report) {
       stop()
       const round = async (): Promise<void> => {
-        const devices = await backend.nearby()
+        // Out of reach for a moment (the demo service restarting): nothing found this round.
+        const devices = await backend.nearby().catch(() => [])
+        if (timer === undefined) return
         seen = new Map([...seen, ...devices.map((d) => [d.deviceId, d] as const)])
         for (const d of devices) report({ ...d })
         timer = setTimeout(() => { void round() }, REPORT_EVERY)
