@@ -80,6 +80,17 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
     expect(t.net.requests).toHaveLength(0)
   })
 
+  it('a card gone before the fallback opens no link', async () => {
+    t.storage.set('session', SESSION)
+    t.net.on(PATH.open, reply(-2))
+    let alive = true
+    runLockAction(rules, 'open', dataOf('open'), { alive: () => alive })
+    await vi.advanceTimersByTimeAsync(10)
+    alive = false
+    await vi.advanceTimersByTimeAsync(delay)
+    expect(opened()).toHaveLength(0)
+  })
+
   it('"暂不关锁" stops a close', async () => {
     t.runtime.network = 'none'
     runLockAction(rules, 'close', dataOf('close'))

@@ -103,7 +103,7 @@ function bluetooth(rules: CardRules, action: LockAction, data: LockData): void {
   else go()
 }
 
-function remote(rules: CardRules, action: LockAction, data: LockData): void {
+function remote(rules: CardRules, action: LockAction, data: LockData, alive: () => boolean): void {
   const { op, done, failed } = REMOTE[action]
   kit.ui.showLoading({ title: '处理中...', mask: false })
   // The envelope answers the failure code with its message and a lost request with
@@ -114,19 +114,21 @@ function remote(rules: CardRules, action: LockAction, data: LockData): void {
       return
     }
     kit.ui.showToast({ title: failed, icon: 'none' })
-    setTimeout(() => bluetooth(rules, action, data), rules.fallbackDelay)
+    setTimeout(() => { if (alive()) bluetooth(rules, action, data) }, rules.fallbackDelay)
   }, (res: ServiceResponse) => {
     kit.ui.hideLoading()
     kit.ui.showToast({ title: msgText(res.msg) || '远程操作失败，请稍后重试', icon: 'none' })
   })
 }
 
-/** One tap of an action: every tap is a run of its own. */
-export function runLockAction(rules: CardRules, action: LockAction, data: LockData, opts: { checked?: boolean } = {}): void {
+/** One tap of an action: every tap is a run of its own. `alive`: false once the card is
+ *  gone, so that a late fallback opens no link over another page. */
+export function runLockAction(rules: CardRules, action: LockAction, data: LockData, opts: { checked?: boolean; alive?: () => boolean } = {}): void {
   if (!opts.checked && !checkLock(rules, data)) return
+  const alive = opts.alive ?? (() => true)
   kit.runtime.getNetworkType((type) => {
     if (!isRemoteNetwork(type)) bluetooth(rules, action, data)
-    else if (action === 'close') warnClose(() => remote(rules, action, data))
-    else remote(rules, action, data)
+    else if (action === 'close') warnClose(() => remote(rules, action, data, alive))
+    else remote(rules, action, data, alive)
   })
 }

@@ -67,3 +67,24 @@ describe('the central', () => {
     expect(await failOf((o) => bt.writeCharacteristicValue({ ...o, deviceId: 'x', serviceId: 's', characteristicId: 'c', value: new ArrayBuffer(1) }))).toBe(BLE_ERR.noConnection)
   })
 })
+
+describe('the simulated radio', () => {
+  it('a discovery stopped while a round is in flight reports nothing more and asks no more', async () => {
+    const { createSimRadio } = await import('./sim')
+    let asked = 0
+    let answer: (d: any[]) => void = () => {}
+    const radio = createSimRadio({
+      nearby: () => { asked++; return new Promise((r) => { answer = r }) },
+      exchange: async () => null,
+    })
+    const reports: string[] = []
+    await radio.discover(undefined, (d) => reports.push(d.deviceId))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toBe(1)
+    radio.stopDiscovery()
+    answer([{ deviceId: 'SIM-1', name: 'P0000001', localName: 'P0000001', RSSI: -60 }])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reports).toEqual([])
+    expect(asked).toBe(1)
+  })
+})
