@@ -32,6 +32,39 @@ const platformOnlyInKit = {
   }],
 }
 
+// The kit stands for the platform: it knows nothing of the app above it (its tests may
+// use the app's page configuration as a fixture).
+const APP_FOLDERS = ['config', 'component', 'pages', 'page', 'subPages', 'models', 'utils', 'util', 'app']
+const kitImportsNoApp = {
+  'no-restricted-imports': ['error', {
+    patterns: [{
+      regex: `^(@/|(\\.\\./)+)(${APP_FOLDERS.join('|')})(/|\\.ts$|$)`,
+      message: 'The kit imports nothing of the app: pass what it needs in when the platform is installed.',
+    }],
+  }],
+}
+// App layering: components never import pages (a page folder is a route, not a library),
+// and routes are built only through the typed route table.
+const kitImports = platformOnlyInKit['no-restricted-imports'][1].paths
+const typedRoutes = { name: '@/kit', importNames: ['buildRoute'], message: 'Build routes with buildRoute of @/util/routes (registered paths only).' }
+const appLayering = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/**', 'src/util/routes.ts', '**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...kitImports, typedRoutes] }] },
+  },
+  {
+    files: ['src/component/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/test-fixture.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [...kitImports, typedRoutes],
+        patterns: [{ group: ['@/pages/**', '@/page/**', '@/subPages/**', '**/pages/**', '**/page/**', '**/subPages/**'], message: 'Components do not import pages; shared code lives in util/, utils/ or component/.' }],
+      }],
+    },
+  },
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e/.out/**'] },
   ...tseslint.configs.recommended,
@@ -56,5 +89,18 @@ export default [
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/kit/**'],
     rules: platformOnlyInKit,
+  },
+  {
+    files: ['src/kit/**/*.{ts,vue}'],
+    ignores: ['src/kit/**/*.test.ts'],
+    rules: kitImportsNoApp,
+  },
+  ...appLayering,
+  // Rows are typed from the service boundary up: `any` only where a raw reply or a stored
+  // value enters (the envelope, the transport, storage) and in tests.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/test-fixture.ts', 'src/test/**', 'src/kit/nav/testing.ts', 'src/utils/http.ts', 'src/kit/net/**', 'src/kit/storage/fake.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 ]

@@ -1,7 +1,9 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Connect, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { checkBuildSettings } from './src/config/check.ts'
+import type * as DemoServer from './demo-service/server'
+import { DEFAULT_AMAP_MINI_KEY, DEFAULT_AMAP_WEB_KEY, DEFAULT_TOKEN_KEY } from './src/config/defaults.ts'
 
 const SUB_PAGES = /[\\/]src[\\/]subPages[\\/]([^\\/]+)[\\/]/
 const subPageChunk = (id: string): string | null => {
@@ -9,11 +11,92 @@ const subPageChunk = (id: string): string | null => {
   return m ? `sub-${m[1]}` : null
 }
 
+/** `npm run dev`: the demo service inside the dev server. It answers its own paths (the service
+ *  operations, tiles, the map-provider stand-in, uploads, floor images; the __test routes with
+ *  DEMO_TEST=1) and leaves the rest to Vite, so the app reloads on every change against the
+ *  demo data. Not in the unit tests, which run on a Vite server too. */
+function demoService(env: Record<string, string>): Plugin {
+  return {
+    name: 'olvenda-demo-service',
+    apply: (_config, { command }) => command === 'serve' && !process.env.VITEST,
+    configureServer(server) {
+      const test = process.env.DEMO_TEST === '1'
+      // Loaded through the dev server on the first request, not bundled into this config.
+      let handler: Promise<Connect.NextHandleFunction> | undefined
+      const load = async (): Promise<Connect.NextHandleFunction> => {
+        const mod = (await server.ssrLoadModule('/demo-service/server.ts')) as typeof DemoServer
+        const demo = mod.createDemoService({
+          test,
+          // The key the dev build hands the app, as the demo service takes a build's (build-env.ts).
+          tokenKey: env.VITE_TOKEN_KEY?.trim() || undefined,
+          log: (line) => server.config.logger.info(line, { timestamp: true }),
+        })
+        if (test) server.config.logger.info('Demo service in test mode: POST /__test/reset, POST /__test/seed, GET /__test/state')
+        return mod.demoMiddleware(demo)
+      }
+      server.middlewares.use((req, res, next) => {
+        handler ??= load()
+        handler.then((h) => h(req, res, next), next)
+      })
+    },
+  }
+}
+
+// The pages a start opens first: the entry page, or the consent page on a first start.
+const FIRST_PAGES = ['/src/pages/home/home.vue', '/src/pages/agree-privacy-policy/index.vue']
+
+/** Links in index.html that fetch the first pages' chunks (and what they import) along
+ *  with the entry script, instead of after it has run. Nothing is run ahead of time: the
+ *  chunks stay lazy, the entry decides which one it opens. Their styles (scoped, but for
+ *  Vant's own namespaced ones) are plain style sheets: a lazy import finds them in place and
+ *  so does not wait for a style sheet to load before the page can open. */
+function preloadFirstPages(): Plugin {
+  let base = '/'
+  return {
+    name: 'olv-preload-first-pages',
+    apply: 'build',
+    configResolved: (c) => { base = c.base },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (c: Rollup.OutputChunk | undefined): void => {
+          if (!c || js.has(c.fileName)) return
+          js.add(c.fileName)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach((f) => visit(byFile.get(f)))
+        }
+        for (const page of FIRST_PAGES) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(page))
+          if (!chunk) throw new Error(`preloadFirstPages: no chunk for ${page}`)
+          visit(chunk)
+        }
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+          tag: 'link', injectTo: 'head', attrs: { rel, href: base + file, crossorigin: true },
+        })
+        const fresh = (f: string): boolean => !html.includes(`/${f}"`)
+        return [
+          ...[...css].filter(fresh).map((f) => link('stylesheet', f)),
+          ...[...js].filter(fresh).map((f) => link('modulepreload', f)),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  if (command === 'build') checkBuildSettings(env, mode)
+  if (command === 'build') {
+    checkBuildSettings(env, mode, {
+      VITE_TOKEN_KEY: DEFAULT_TOKEN_KEY, VITE_AMAP_MINI_KEY: DEFAULT_AMAP_MINI_KEY, VITE_AMAP_WEB_KEY: DEFAULT_AMAP_WEB_KEY,
+    })
+  }
   return {
-    plugins: [vue()],
+    plugins: [vue(), demoService(env), preloadFirstPages()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173 },
     build: {

@@ -173,10 +173,10 @@ describe('/api/Wx-getOpenid', () => {
 
 describe('accounts', () => {
   it.each([['13800000000', '0'], ['13900000000', '0'], ['13700000000', '1']])(
-    'the demo account %s logs in with 123456 (admin flag %s)', (phone, admin) => {
+    'the demo account %s logs in with 123456 (admin flag %s)', async (phone, admin) => {
       const u = findUserByPhone(demo.state, phone)!
-      expect(checkPassword(u, '123456')).toBe(true)
-      expect(checkPassword(u, '1234567')).toBe(false)
+      expect(await checkPassword(u, '123456')).toBe(true)
+      expect(await checkPassword(u, '1234567')).toBe(false)
       expect(u.is_platform_admin).toBe(admin)
     })
 })

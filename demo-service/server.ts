@@ -10,12 +10,15 @@ import { areas as defaultAreas } from './areas'
 import { findUserBySession } from './areas/account'
 import { serveStatic } from './static'
 import type { Area, Ctx, HttpRow, OpRow, Reply } from './types'
+import { isRecord, text } from './coerce'
 
 /** Where the service lives on this origin: the path of the app's default service base URL. */
 export const SERVICE_BASE = new URL(DEFAULT_HOST, 'http://localhost').pathname.replace(/\/$/, '')
 export const ENDPOINT = SERVICE_BASE + '/parkingApi'
 export const COOKIE_NAME = 'olv_sid'
 const MAX_BODY = 1 << 20
+/** Time-outs of a request: its headers, and the whole request with its body. */
+export const TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 }
 
 export interface DemoOptions {
   /** The built app; default dist/ next to this folder. */
@@ -26,6 +29,8 @@ export interface DemoOptions {
   areas?: Area[]
   /** One line per operation (method, operation, result code); never bodies. */
   log?: (line: string) => void
+  /** Overrides of TIMEOUTS, and how often the server checks them (tests use short ones). */
+  timeouts?: { headersMs?: number; requestMs?: number; checkEveryMs?: number }
 }
 
 export interface DemoService {
@@ -36,6 +41,8 @@ export interface DemoService {
   /** Merges partial per-area state: records merge key by key, anything else is replaced. */
   seed(partial: Record<string, any>): void
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>
+  /** Whether `handle` answers this request itself rather than with a file of the app. */
+  owns(req: IncomingMessage): boolean
   listen(port?: number, host?: string): Promise<string>
   close(): Promise<void>
 }
@@ -43,9 +50,6 @@ export interface DemoService {
 class HttpError extends Error {
   constructor(readonly status: number, message: string) { super(message) }
 }
-
-const isRecord = (v: unknown): v is Record<string, any> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function mergeInto(target: Record<string, any>, src: Record<string, any>): void {
   for (const [k, v] of Object.entries(src)) {
@@ -55,16 +59,24 @@ function mergeInto(target: Record<string, any>, src: Record<string, any>): void 
   }
 }
 
+/** The body as text. Past MAX_BODY the rest is read and dropped, so that the caller gets the
+ *  413 answer instead of a reset connection; the request time-out bounds how long that lasts. */
 function readBody(req: IncomingMessage): Promise<string> {
+  const tooLarge = new HttpError(413, '请求体过大')
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
+    req.resume()
+    return Promise.reject(tooLarge)
+  }
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
+    let chunks: Buffer[] | null = []
     let size = 0
     req.on('data', (c: Buffer) => {
+      if (!chunks) return
       size += c.length
-      if (size > MAX_BODY) { reject(new HttpError(413, '请求体过大')); req.destroy(); return }
-      chunks.push(c)
+      if (size <= MAX_BODY) chunks.push(c)
+      else { chunks = null; reject(tooLarge) }
     })
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => { if (chunks) resolve(Buffer.concat(chunks).toString('utf8')) })
     req.on('error', reject)
   })
 }
@@ -83,7 +95,7 @@ function hasServiceCookie(req: IncomingMessage): boolean {
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown, cookies: string[] = []): void {
-  const text = JSON.stringify(body)
+  const text = JSON.stringify(body) ?? 'null'
   const headers: Record<string, string | string[] | number> = {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
@@ -122,9 +134,12 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
     for (const k of Object.keys(state)) delete state[k]
     for (const a of areas) state[a.name] = a.seed()
   }
+  const names = new Set(areas.map(a => a.name))
   const seed = (partial: Record<string, any>): void => {
+    // Only the areas' own names: "__proto__" or "toString" would reach Object.prototype.
+    const unknown = Object.keys(partial).find(name => !names.has(name))
+    if (unknown !== undefined) throw new HttpError(400, 'no such area')
     for (const [name, part] of Object.entries(partial)) {
-      if (!(name in state)) throw new HttpError(400, `no area ${name}`)
       if (isRecord(part) && isRecord(state[name])) mergeInto(state[name], part)
       else state[name] = structuredClone(part)
     }
@@ -139,7 +154,7 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
     if (req.method !== 'POST') return sendJson(res, 405, { code: -1, msg: '请使用 POST' }, cookies)
     const body = await jsonBody(req)
     const query = Object.fromEntries(url.searchParams)
-    const opPath = url.pathname === ENDPOINT ? String(body.url_path ?? '') : url.pathname.slice(SERVICE_BASE.length)
+    const opPath = url.pathname === ENDPOINT ? text(body.url_path) : url.pathname.slice(SERVICE_BASE.length)
     const field = (k: string): unknown => body[k] ?? query[k]
     const row = ops.get(opPath)
     let reply: Reply
@@ -149,8 +164,9 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
       const user = findUserBySession(state, field('uid'), field('login_session'))
       if (row.login && !user) reply = { code: -1, msg: '请先登录' }
       else {
-        const ctx: Ctx = { body, query, state, user, setCookie: c => { cookies.push(c) } }
-        reply = row.handle(ctx)
+        const ip = req.socket.remoteAddress ?? ''
+        const ctx: Ctx = { body, query, state, user, ip, setCookie: c => { cookies.push(c) } }
+        reply = await row.handle(ctx)
       }
     }
     log(`POST ${opPath || '(no url_path)'} -> ${reply.code}`)
@@ -161,12 +177,19 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
     const p = url.pathname
     if (p === '/__test/state' && req.method === 'GET') {
       const area = url.searchParams.get('area')
-      return sendJson(res, 200, area ? state[area] ?? null : state)
+      if (area === null) return sendJson(res, 200, state)
+      return names.has(area) ? sendJson(res, 200, state[area] ?? null) : sendJson(res, 404, { code: -1, msg: 'no such area' })
     }
     if (req.method !== 'POST') return sendJson(res, 405, { code: -1, msg: 'POST only' })
     if (p === '/__test/reset') { await readBody(req); reset(); return sendJson(res, 200, { code: 0 }) }
     if (p === '/__test/seed') { seed(await jsonBody(req)); return sendJson(res, 200, { code: 0 }) }
     sendJson(res, 404, { code: -1, msg: 'no such test route' })
+  }
+
+  const owns = (req: IncomingMessage): boolean => {
+    const p = new URL(req.url ?? '/', 'http://localhost').pathname
+    return p === SERVICE_BASE || p.startsWith(SERVICE_BASE + '/') || (!!opts.test && p.startsWith('/__test/')) ||
+      httpRows.some(r => matches(r, req.method ?? 'GET', p))
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -180,16 +203,25 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
       return await serveStatic(dist, req, res, p)
     } catch (e) {
       if (res.headersSent) { res.destroy(); return }
-      if (e instanceof HttpError) return sendJson(res, e.status, { code: -1, msg: e.message })
+      if (e instanceof HttpError) {
+        // Whatever is left of an unread body is not worth keeping the connection for.
+        if (e.status === 413) res.setHeader('connection', 'close')
+        return sendJson(res, e.status, { code: -1, msg: e.message })
+      }
       log(`error on ${req.method} ${p}: ${(e as Error).message}`)
       sendJson(res, 500, { code: -1, msg: '服务内部错误' })
     }
   }
 
-  const server = createServer((req, res) => { void handle(req, res) })
+  const t = { ...TIMEOUTS, ...opts.timeouts }
+  const server = createServer({
+    headersTimeout: t.headersMs,
+    requestTimeout: t.requestMs,
+    ...(opts.timeouts?.checkEveryMs ? { connectionsCheckingInterval: opts.timeouts.checkEveryMs } : {}),
+  }, (req, res) => { void handle(req, res) })
 
   return {
-    server, state, reset, seed, handle,
+    server, state, reset, seed, handle, owns,
     listen: (port = 8080, host = '127.0.0.1') => new Promise((resolve, reject) => {
       server.once('error', reject)
       server.listen(port, host, () => {
@@ -201,5 +233,14 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
       server.closeAllConnections()
       server.close(() => resolve())
     }),
+  }
+}
+
+/** Connect-style middleware for a dev server that serves the app itself: the service's own
+ *  requests go to the demo service, everything else to `next`. */
+export function demoMiddleware(demo: DemoService) {
+  return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
+    if (demo.owns(req)) void demo.handle(req, res)
+    else next()
   }
 }

@@ -31,6 +31,8 @@ export interface Ctx {
   state: Record<string, any>
   /** The account whose `uid` + `login_session` (body, else query) match a session, or null. */
   user: DemoUser | null
+  /** The caller's network address (attempt limits count by it). */
+  ip: string
   /** Adds a Set-Cookie header to this reply. */
   setCookie(cookie: string): void
 }
@@ -41,7 +43,7 @@ export interface OpRow {
   path: string
   /** The login fields must name a live session; otherwise the failure reply, and `handle` never runs. */
   login?: boolean
-  handle(ctx: Ctx): Reply
+  handle(ctx: Ctx): Reply | Promise<Reply>
 }
 
 /** A raw HTTP route for what is not a JSON operation (uploads, images, map stand-ins). */

@@ -1,10 +1,8 @@
 // Logging in from the home tab's login gate, and what the home tab shows afterwards.
 import { describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
-import { PRIVACY_KEY } from '../src/kit/runtime/browser'
-import { DEFAULT_HOST, DEFAULT_TOKEN_KEY } from '../src/config/defaults'
-import { builtTokenKey } from '../demo-service/build-env'
+import type { Page } from 'playwright-core'
 import { byText, seen, tapText, usePhone } from './phone'
+import { callService, openHome as home, routes, waitForTop, watchIntentSubscription, watchRequests } from './app'
 
 const phone = usePhone()
 
@@ -12,38 +10,17 @@ const PAYMENT = '/pages/parking-payment/index/index'
 const LOGIN = '/pages/login/login'
 const GATE = '您还没有登录，是否去登录'
 
-const routes = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().map((p: { route: string }) => p.route))
-
-const waitForTop = (page: Page, route: string): Promise<unknown> =>
-  page.waitForFunction(
-    (r) => (window as any).__olvenda?.kit.nav.getCurrentPages().at(-1)?.route === r,
-    route,
-  )
-
-/** The home tab of an app whose privacy notice was agreed to earlier. */
-async function home(page: Page): Promise<void> {
-  await page.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_KEY)
-  await page.goto('/')
-  await seen(page, '停车缴费')
-}
-
-/** From the home tab through the login gate to the login page. */
-async function toLogin(page: Page): Promise<void> {
+/** From the home tab through the login gate to the login page; the returned wait resolves once
+ *  the login page takes hand-backs. */
+async function toLogin(page: Page): Promise<() => Promise<unknown>> {
   await home(page)
+  const subscribed = await watchIntentSubscription(page)
   await tapText(page, '停车缴费')
   await seen(page, GATE)
   await tapText(page, '确定')
   await waitForTop(page, LOGIN)
   await seen(page, '登 录')
-}
-
-/** Records every request the page sends, until `stop`. */
-function watchRequests(page: Page): { sent: string[]; stop(): void } {
-  const sent: string[] = []
-  const record = (r: Request): void => { sent.push(`${r.method()} ${r.url()} ${r.postData() ?? ''}`) }
-  page.on('request', record)
-  return { sent, stop: () => page.off('request', record) }
+  return subscribed
 }
 
 async function fillIn(page: Page, phoneNo: string, pwd: string): Promise<void> {
@@ -103,7 +80,7 @@ describe('the login page', () => {
     await fillIn(page, '13800', '123456')
     await tapText(page, '登 录')
     await seen(page, '请输入正确的手机号')
-    await page.waitForTimeout(800)
+    await watch.settle()
     watch.stop()
     expect(watch.sent).toEqual([])
     expect(await routes(page)).toEqual(['/pages/home/home', LOGIN])
@@ -113,15 +90,7 @@ describe('the login page', () => {
 describe('the WeChat login hand-back', () => {
   /** A session the demo service really issued, as the mini program would hand it over. */
   async function issuedSession(): Promise<{ uid: string; login_session: string; phone: string }> {
-    const r = await fetch(phone.baseURL + DEFAULT_HOST + '/parkingApi', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1,
-        token_key: builtTokenKey() ?? DEFAULT_TOKEN_KEY,
-      }),
-    })
-    const body = await r.json()
+    const body = await callService(phone, { url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1 })
     expect(body.code).toBe(0)
     return body.data[0]
   }
@@ -136,8 +105,8 @@ describe('the WeChat login hand-back', () => {
   it('a session the service issued logs in and returns to the page that asked', async () => {
     const { page } = phone
     const session = await issuedSession()
-    await toLogin(page)
-    await page.waitForTimeout(200)
+    const subscribed = await toLogin(page)
+    await subscribed()
     await handBack(page, { is_wx_login: '1', login_status: '1', ...session })
     await seen(page, '登录成功')
     await waitForTop(page, PAYMENT)
@@ -146,8 +115,8 @@ describe('the WeChat login hand-back', () => {
 
   it('a forged session is refused and nothing is stored', async () => {
     const { page } = phone
-    await toLogin(page)
-    await page.waitForTimeout(200)
+    const subscribed = await toLogin(page)
+    await subscribed()
     await handBack(page, { is_wx_login: '1', login_status: '1', uid: '10001', login_session: 'forged', phone: '13800000000' })
     await seen(page, '微信登录失败，请使用账号密码登录')
     expect(await stored(page)).toBeNull()

@@ -2,27 +2,18 @@
 // by page, and the zoom buttons. Expected values come from the demo service itself.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { PRIVACY_KEY } from '../src/kit/runtime/browser'
-import { DEFAULT_AMAP_MINI_KEY, DEFAULT_HOST, DEFAULT_TOKEN_KEY } from '../src/config/defaults'
-import { builtTokenKey } from '../demo-service/build-env'
+import { DEFAULT_AMAP_MINI_KEY } from '../src/config/defaults'
 import { seen, tapText, usePhone } from './phone'
+import { callService, nextFrames, openHome, routes, waitForTop, watchRequests } from './app'
 
 const phone = usePhone()
 const MAP_ROUTE = '/pages/find-space/index/index'
 
 type Park = Record<string, any>
 
-/** The demo service's own answer, asked from here as the app asks it. */
-async function service(body: Record<string, unknown>): Promise<any> {
-  const r = await fetch(`${phone.baseURL}${DEFAULT_HOST}/parkingApi`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...body, token_key: builtTokenKey() ?? DEFAULT_TOKEN_KEY }),
-  })
-  return r.json()
-}
+const GET_SHOPS = '/shop/local/getShops'
 const parksNear = async (location: string, page: number): Promise<Park[]> =>
-  (await service({ url_path: '/shop/local/getShops', location, page })).data
+  (await callService(phone, { url_path: GET_SHOPS, location, page })).data
 async function placeName(location: string): Promise<string> {
   const r = await fetch(`${phone.baseURL}/amap/v3/geocode/regeo?key=${DEFAULT_AMAP_MINI_KEY}&location=${encodeURIComponent(location)}`)
   return (await r.json()).regeocode.desc
@@ -41,6 +32,17 @@ const zoom = async (page: Page): Promise<number> => Number(await page.locator(`[
 const waitForZoom = (page: Page, z: number): Promise<unknown> =>
   page.waitForFunction(([route, want]) => document.querySelector(`[data-route="${route}"] .olv-map`)?.getAttribute('data-zoom') === String(want), [MAP_ROUTE, z] as const)
 
+/** Waits until the map has no move or zoom under way and none queued: no Leaflet animation
+ *  is running over two rendered frames (the map applies its props a frame late, and Leaflet
+ *  starts a zoom and ends a move a frame late too). */
+async function mapSettled(page: Page): Promise<void> {
+  const moving = (): Promise<boolean> => page.evaluate(() => document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') !== null)
+  do {
+    await page.waitForFunction(() => document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') === null)
+    await nextFrames(page)
+  } while (await moving())
+}
+
 /** The cell values of a park block, by title. */
 async function cellValues(block: Locator): Promise<Record<string, string>> {
   const out: Record<string, string> = {}
@@ -57,12 +59,9 @@ const expectedCells = (p: Park): Record<string, string> => ({
 
 /** From the home tab to the map search page, its first markers drawn. */
 async function openMap(page: Page): Promise<void> {
-  await page.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_KEY)
-  await page.goto('/')
-  const entry = page.getByText('我要停车', { exact: true })
-  await entry.first().waitFor({ timeout: 5000 }).catch(() => {})
-  if (await entry.count()) await entry.first().tap()
-  else await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), MAP_ROUTE)
+  await openHome(page)
+  await tapText(page, '我要停车')
+  await waitForTop(page, MAP_ROUTE)
 }
 
 describe('the map search page', () => {
@@ -118,8 +117,11 @@ describe('the map search page', () => {
     const all = pages.flat().length
     await expect.poll(() => blocks.count()).toBe(all)
     // Page 3 is the last one asked for, whatever the service still has.
+    const watch = watchRequests(page)
     await scrollToEnd()
-    await page.waitForTimeout(800)
+    await watch.settle()
+    watch.stop()
+    expect(watch.sent.filter((r) => r.includes(GET_SHOPS))).toEqual([])
     expect(await blocks.count()).toBe(all)
 
     await tapText(page, '隐藏 ⇓')
@@ -136,14 +138,14 @@ describe('the map search page', () => {
     const plus = overlayBox(page, 'scale-tool').locator('button').first()
     const minus = overlayBox(page, 'scale-tool').locator('button').last()
     await page.waitForFunction((route) => document.querySelector(`[data-route="${route}"] .olv-map`)?.hasAttribute('data-zoom'), MAP_ROUTE)
-    await page.waitForTimeout(600) // the map frames its parks first
+    await mapSettled(page) // the map frames its parks first
     let z = await zoom(page)
     while (z < 18) {
       await plus.tap()
       await waitForZoom(page, ++z)
     }
     await plus.tap()
-    await page.waitForTimeout(600)
+    await mapSettled(page)
     expect(await zoom(page)).toBe(18)
     await minus.tap()
     await waitForZoom(page, 17)
@@ -156,9 +158,8 @@ describe('the map search page', () => {
     await openMap(page)
     await markers(page).first().waitFor()
     await tapText(page, '搜索目的地')
-    await page.waitForFunction(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1)?.route === '/pages/search/index/index')
-    const routes = await page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().map((p: { route: string }) => p.route))
-    expect(routes).not.toContain(MAP_ROUTE)
+    await waitForTop(page, '/pages/search/index/index')
+    expect(await routes(page)).not.toContain(MAP_ROUTE)
   })
 
   it('without a position shows a notice over the map; a retry once allowed loads the parks', async () => {

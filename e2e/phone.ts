@@ -1,10 +1,14 @@
-// Chromium on a phone-sized, touch-enabled page, one fresh context per test, against the demo
-// service that the global setup started.
+// Chromium on a phone-sized, touch-enabled page, one fresh context per test, against a demo
+// service of the file's own: files run in parallel, so none shares state with another.
 import { accessSync, constants, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { builtTokenKey } from '../demo-service/build-env'
+import { createDemoService, type DemoService } from '../demo-service/server'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 /** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
 export function findChromium(): string {
@@ -26,35 +30,43 @@ export const DEMO_POSITION = { latitude: 26.647661, longitude: 106.630153 }
 export interface Phone {
   readonly page: Page
   readonly context: BrowserContext
+  /** The address of the file's demo service (readable from its beforeAll on). */
   readonly baseURL: string
+  /** The file's demo service itself, in this process: its state can be read directly. */
+  readonly demo: DemoService
   /** Page errors and console errors of the current test, for failure reports. */
   readonly errors: string[]
   /** Merges partial per-area state into the demo service. */
   seed(partial: Record<string, unknown>): Promise<void>
 }
 
-/** Call at the top of a test file: a browser for the file, a fresh phone context per test, and a
- *  freshly reset demo service before each test. */
+/** Call at the top of a test file: a browser and a demo service in test mode (serving dist/ on
+ *  a free port) for the file, a fresh phone context per test, and the service reset before each test. */
 export function usePhone(): Phone {
-  const baseURL = inject('baseURL')
-  let browser: Browser
+  let demo: DemoService | undefined
+  let baseURL: string | undefined
+  let browser: Browser | undefined
   let context: BrowserContext
   let page: Page
   let errors: string[] = []
 
-  const testRoute = async (p: string, body: unknown = {}): Promise<void> => {
-    const r = await fetch(baseURL + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-    if (!r.ok) throw new Error(`${p}: HTTP ${r.status}`)
+  const started = (): DemoService => {
+    if (!demo) throw new Error('usePhone: the demo service starts in beforeAll; read it inside a hook or test')
+    return demo
   }
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS })
+    demo = createDemoService({ dist: ROOT + 'dist', test: true, tokenKey: builtTokenKey(ROOT) })
+    ;[baseURL, browser] = await Promise.all([
+      demo.listen(0),
+      chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS }),
+    ])
   })
-  afterAll(async () => { await browser?.close() })
+  afterAll(async () => { await Promise.all([browser?.close(), demo?.close()]) })
 
   beforeEach(async () => {
-    await testRoute('/__test/reset')
-    context = await browser.newContext({
+    started().reset()
+    context = await browser!.newContext({
       baseURL,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
@@ -85,8 +97,9 @@ export function usePhone(): Phone {
     get page() { return page },
     get context() { return context },
     get errors() { return errors },
-    baseURL,
-    seed: partial => testRoute('/__test/seed', partial),
+    get baseURL() { started(); return baseURL! },
+    get demo() { return started() },
+    seed: async partial => { started().seed(partial) },
   }
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { APP_PREFIX } from '../src/kit/storage/browser'
 import { gone, isShown, seen, tapText, usePhone } from './phone'
+import { routes } from './app'
 
 const phone = usePhone()
 
@@ -19,10 +20,6 @@ const NOTICE = [
 ]
 const REMINDER = '您需要同意《用户协议与隐私政策》,才能继续使用我们的服务哦。'
 const TABS = ['首页', '共享停车', '我的']
-
-// The app exposes its kit on window.__olvenda for tests and debugging.
-const routes = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().map((p: { route: string }) => p.route))
 
 /** Runs a navigation call in the page; "ok", "fail: <errMsg>", or "no answer" after 5 s. */
 const navigate = (page: Page, op: 'navigateTo' | 'redirectTo' | 'switchTab', url: string): Promise<string> =>
@@ -46,7 +43,34 @@ async function agree(page: Page): Promise<void> {
   for (const t of TABS) await seen(page, t)
 }
 
+/** Before the app's scripts run: records every page the window ever puts up, in order. */
+const recordPages = (page: Page): Promise<unknown> => page.addInitScript(() => {
+  const seen: string[] = []
+  ;(window as any).__pagesPutUp = seen
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      for (const n of c.addedNodes) {
+        if (!(n instanceof HTMLElement)) continue
+        for (const el of [n, ...n.querySelectorAll<HTMLElement>('[data-route]')]) if (el.dataset.route) seen.push(el.dataset.route)
+      }
+    }
+  }).observe(document, { childList: true, subtree: true })
+})
+const pagesPutUp = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__pagesPutUp)
+
 describe('first start', () => {
+  it('puts up the consent page alone, never the home page before it; a later start only the home page', async () => {
+    const { page } = phone
+    await recordPages(page)
+    await firstStart(page)
+    expect(await pagesPutUp(page)).toEqual(['/pages/agree-privacy-policy/index'])
+    await tapText(page, '同 意')
+    await seen(page, '首页')
+    await page.reload()
+    await seen(page, '我要停车')
+    expect(await pagesPutUp(page)).toEqual(['/pages/home/home'])
+  })
+
   it('shows the consent notice and no tab bar', async () => {
     await firstStart(phone.page)
     for (const t of NOTICE) await seen(phone.page, t)

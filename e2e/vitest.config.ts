@@ -1,5 +1,5 @@
-// Browser tests: the built app (dist/) served by the demo service in test mode, driven in
-// Chromium. Files share one service, so they run one after another.
+// Browser tests: the built app (dist/) driven in Chromium. Files run in parallel, each with a
+// browser and a demo service in test mode of its own (usePhone in phone.ts).
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 
@@ -9,7 +9,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    fileParallelism: false,
+    fileParallelism: true,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

@@ -7,15 +7,15 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { builtTokenKey } from '../demo-service/build-env'
 import { createDemoService } from '../demo-service/server'
-import { DEMO_POSITION, findChromium } from '../e2e/phone'
+import { DEMO_POSITION } from '../e2e/phone'
+import { CPU_SLOWDOWN, launchBrowser, median, phoneContext, throttleCpu } from './bench-browser'
 import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 
 export const TARGET_MS = 100
 export const MAP_CHUNK_LIMIT_KB = 60
-const CPU_SLOWDOWN = 4
 const PARKS = 30
 
 const args = process.argv.slice(2)
@@ -25,12 +25,6 @@ const opt = (name: string): string | undefined => {
 }
 const RUNS = Number(opt('--runs') ?? 7)
 const SHOTS = opt('--shots')
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`
 const wait = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
@@ -156,15 +150,9 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('dist/ has no build: run `npm run bench` (it builds first)')
   const demo = createDemoService({ dist, test: true, tokenKey: builtTokenKey(root) })
   const base = await demo.listen(0)
-  const browser = await chromium.launch({
-    executablePath: findChromium(), headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchBrowser()
   try {
-    const context = await browser.newContext({
-      baseURL: base, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true,
-      locale: 'zh-CN', geolocation: DEMO_POSITION, permissions: ['geolocation'],
-    })
+    const context = await phoneContext(browser, base, { geolocation: DEMO_POSITION, permissions: ['geolocation'] })
     const page = await context.newPage()
     page.setDefaultTimeout(15_000)
     const errors: string[] = []
@@ -199,7 +187,6 @@ async function main(): Promise<void> {
     await wait(1000)
     if (SHOTS) await page.screenshot({ path: path.join(SHOTS, 'bench-map.png') })
 
-    const cdp = await context.newCDPSession(page)
     const work = (): Promise<number> => page.evaluate(() => {
       const t = performance.now()
       let x = 0
@@ -207,7 +194,7 @@ async function main(): Promise<void> {
       return performance.now() - t + (x < 0 ? 1 : 0)
     })
     const fast = await work()
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await throttleCpu(page)
     const slow = await work()
 
     const cardTimes: number[] = []
@@ -244,7 +231,7 @@ async function main(): Promise<void> {
       await until('the list to close', async () => !(await overlayShown(page, 'park-list')))
       await wait(700)
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await throttleCpu(page, 1)
 
     const files = sizes(dist, fetched)
     const mapChunk = files.filter((f) => /^LeafletMap-/.test(f.file))

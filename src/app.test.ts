@@ -45,6 +45,8 @@ describe('getUserOpenId', () => {
     // Outside the envelope: no login fields, no access key in the body, no cookie.
     expect(Object.keys(req.data)).toEqual(['js_code'])
     expect(Object.keys(req.header).map((h) => h.toLowerCase())).not.toContain('cookie')
+    // Nor the browser's own: the request asks for none.
+    expect(req.credentials).toBe('omit')
     expect(t.ui.loadings).toEqual([])
     expect(first).not.toHaveBeenCalled()
 

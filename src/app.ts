@@ -3,15 +3,15 @@
 // shared in-memory record.
 import { kit, type HttpResponse } from '@/kit'
 import { config } from '@/config'
+import { ROUTES } from '@/util/routes'
 
-export const CONSENT_ROUTE = '/pages/agree-privacy-policy/index'
 
 export interface GlobalData {
   hasLogin: boolean
   openid: string | null
   /** Handed back by getUserOpenId; nothing fills it. */
   key: string | null
-  [field: string]: any
+  [field: string]: unknown
 }
 
 export type OpenIdCallback = (err: unknown, openid?: string | null, key?: string | null) => void
@@ -20,7 +20,7 @@ export const app = {
   globalData: { hasLogin: false, openid: null, key: null } as GlobalData,
 
   onLaunch(): void {
-    if (kit.runtime.getPrivacyAgreed() !== true) kit.nav.reLaunch({ url: CONSENT_ROUTE })
+    if (kit.app.getPrivacyAgreed() !== true) kit.nav.reLaunch({ url: ROUTES.consent })
   },
 
   onShow(): void {
@@ -38,7 +38,7 @@ export const app = {
       cb(null, g.openid, g.key)
       return
     }
-    kit.runtime.login({
+    kit.app.login({
       success: ({ code }) => {
         // Plain request: the access key rides only in openIdUrl's query; no login
         // fields, no cookie, no loading indicator.
@@ -47,6 +47,7 @@ export const app = {
           method: 'POST',
           header: { 'content-type': 'application/json' },
           data: { js_code: code },
+          credentials: 'omit',
           success: (res: HttpResponse) => {
             const body = res.data
             const rc = body && typeof body === 'object' ? body.code : undefined

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, any>
+  const component: DefineComponent<object, object, unknown>
   export default component
 }
 
@@ -20,4 +20,6 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_HOSTS?: string
   readonly VITE_LOCK_FRAME_HEADER?: string
   readonly VITE_BLUETOOTH?: string
+  /** "1" in the builds that browser tests drive: the kit is put on the window for them. */
+  readonly VITE_TEST_HOOK?: string
 }

@@ -1,32 +1,34 @@
-// Start-up: the kit on the browser platform, the window with the entry page, then the
-// application's launch hook (which may relaunch into the consent page).
+// Start-up: the kit on the browser platform, the application's launch hook (which may
+// relaunch into the consent page, so that a first start never draws the home page), then
+// the window with the page the launch decided on.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import { installPlatform, kit } from '@/kit'
 import { createBrowserPlatform } from '@/kit/browser'
 import NavShell from '@/kit/nav/NavShell.vue'
 import { pageConfig } from '@/pages'
-import { app } from '@/app'
 import { config } from '@/config'
 import { SIM_LOCK_URL } from '@/config/defaults'
+import { app } from '@/app'
 
 declare global {
   interface Window {
-    /** For browser tests: the same facade that every page script already reaches. */
+    /** Test builds only: the same facade that every page script already reaches. */
     __olvenda?: { kit: typeof kit }
   }
 }
 
-const platform = createBrowserPlatform(pageConfig, { kind: config.bluetooth, simUrl: SIM_LOCK_URL })
+const platform = createBrowserPlatform(pageConfig, { tileUrl: config.tileUrl, bluetooth: { kind: config.bluetooth, simUrl: SIM_LOCK_URL } })
 installPlatform(platform)
-window.__olvenda = { kit }
+// Replaced at build time: the hook is not even in the code of other builds.
+if (import.meta.env.VITE_TEST_HOOK === '1') window.__olvenda = { kit }
 
+app.onLaunch()
 const root = createApp(NavShell, {
   nav: platform.nav,
   appHooks: { onShow: () => app.onShow(), onHide: () => app.onHide() },
 })
 root.mount('#app')
-app.onLaunch()
 app.onShow()
 
 // The platform quit: nothing of the app stays on screen.

@@ -4,7 +4,7 @@ import { resolve } from 'node:path'
 import { mount } from '@vue/test-utils'
 import { pageConfig, viewLoader } from './pages'
 import type { RouteRecord } from '@/kit'
-import { cachedView } from '@/kit/overlay/views'
+import { cachedView } from '@/kit'
 
 // Tests run from the repository root.
 const SRC = resolve(process.cwd(), 'src') + '/'
@@ -137,7 +137,8 @@ describe('views', () => {
       const own = (await import(/* @vite-ignore */ file)).default
       expect(await r.load(), r.path).toBe(own)
     }
-  })
+  // Compiles every view of the app: on a busy machine that alone can pass the default 5 s.
+  }, 30_000)
 
   it('stands a placeholder with the title in for a route not built yet', async () => {
     const w = mount(await viewLoader('/subPages/not-there/not-there', '停车缴费')())

@@ -2,9 +2,7 @@
 // pages' overlay views, the preload rules and the network time-outs. The kit builds the
 // app's window from this record; nothing in it changes at run time.
 import { defineComponent, h, type Component } from 'vue'
-import type { OverlayDecl, PageConfig, PreloadRule, RouteRecord, TabItem, WindowSettings } from '@/kit'
-import RoutePlaceholder from '@/component/route-placeholder/route-placeholder.vue'
-import { loadOverlayViews } from '@/kit/overlay/views'
+import { loadOverlayViews, type OverlayDecl, type PageConfig, type PreloadRule, type RouteRecord, type TabItem, type WindowSettings } from '@/kit'
 
 const APP_NAME = 'Olvenda'
 
@@ -43,7 +41,7 @@ const views = import.meta.glob<{ default: Component }>([
   './page/**/*.vue',
   './subPages/**/*.vue',
   './component/**/*.vue',
-  // Loaded with this module anyway (the stand-in of unbuilt routes), so no lazy chunk.
+  // The stand-in of unbuilt routes, no route of its own: loaded by placeholderFor.
   '!./component/route-placeholder/**',
 ])
 
@@ -52,7 +50,8 @@ export function hasView(path: string): boolean {
   return `.${path}.vue` in views
 }
 
-function placeholderFor(path: string, title: string): Component {
+async function placeholderFor(path: string, title: string): Promise<Component> {
+  const { default: RoutePlaceholder } = await import('@/component/route-placeholder/route-placeholder.vue')
   return defineComponent({
     name: 'RoutePlaceholderPage',
     setup: () => () => h(RoutePlaceholder, { path, title }),
@@ -63,7 +62,7 @@ function placeholderFor(path: string, title: string): Component {
 export function viewLoader(path: string, title: string): () => Promise<Component> {
   const view = views[`.${path}.vue`]
   if (view) return () => view().then((m) => m.default)
-  return () => Promise.resolve(placeholderFor(path, title))
+  return () => placeholderFor(path, title)
 }
 
 // ---------------------------------------------------------------- window settings
@@ -87,23 +86,32 @@ const FULL = { position: 'absolute', bottom: '0', right: '0', width: '100%', hei
 /** Horizontally centred at a width given in per cent. */
 const centred = (w: number) => ({ left: `${(100 - w) / 2}%`, width: `${w}%` })
 
+/** An overlay of the map pages: its view is component/search-park/<id>/<id>.vue, a lazy
+ *  chunk loaded with the page. */
+function mapOverlay(id: string, decl: Omit<OverlayDecl, 'id' | 'view'>): OverlayDecl {
+  const view = views[`./component/search-park/${id}/${id}.vue`]
+  if (!view) throw new Error(`pages: no view for overlay ${id}`)
+  return { id, ...decl, view }
+}
+
 /** The seven overlay views of a map page, in stacking-declaration order. */
 function mapOverlays(shadeBackground: string): OverlayDecl[] {
   return [
-    { id: 'map-cover', dock: 'bottom', style: { ...FULL }, zIndex: 10, background: 'transparent', mask: MASK },
-    { id: 'dock-bar', dock: 'bottom', style: { position: 'absolute', bottom: '20rpx', ...centred(92), height: '360rpx' }, zIndex: 20000, background: 'transparent' },
-    { id: 'scale-tool', dock: 'bottom', style: { position: 'absolute', bottom: '240rpx', right: '20rpx', width: '100rpx', height: '200rpx' }, zIndex: 17000, background: 'transparent' },
-    { id: 'shade-cover', dock: 'bottom', style: { ...FULL }, zIndex: 100, background: shadeBackground, mask: MASK },
-    { id: 'search-bar', dock: 'top', style: { top: '160rpx', ...centred(92), height: '50px' }, zIndex: 20000, background: 'transparent' },
-    { id: 'expand', dock: 'bottom', style: { bottom: '40rpx', ...centred(75), height: '100rpx' }, zIndex: 20000, background: 'transparent' },
-    { id: 'park-list', dock: 'top', style: { top: '275rpx', bottom: '180rpx', ...centred(92) }, zIndex: 20005, background: 'transparent' },
+    mapOverlay('map-cover', { dock: 'bottom', style: { ...FULL }, zIndex: 10, background: 'transparent', mask: MASK }),
+    mapOverlay('dock-bar', { dock: 'bottom', style: { position: 'absolute', bottom: '20rpx', ...centred(92), height: '360rpx' }, zIndex: 20000, background: 'transparent' }),
+    mapOverlay('scale-tool', { dock: 'bottom', style: { position: 'absolute', bottom: '240rpx', right: '20rpx', width: '100rpx', height: '200rpx' }, zIndex: 17000, background: 'transparent' }),
+    mapOverlay('shade-cover', { dock: 'bottom', style: { ...FULL }, zIndex: 100, background: shadeBackground, mask: MASK }),
+    mapOverlay('search-bar', { dock: 'top', style: { top: '160rpx', ...centred(92), height: '50px' }, zIndex: 20000, background: 'transparent' }),
+    mapOverlay('expand', { dock: 'bottom', style: { bottom: '40rpx', ...centred(75), height: '100rpx' }, zIndex: 20000, background: 'transparent' }),
+    mapOverlay('park-list', { dock: 'top', style: { top: '275rpx', bottom: '180rpx', ...centred(92) }, zIndex: 20005, background: 'transparent' }),
   ]
 }
 
-type RouteRow = [path: string, style?: WindowSettings, extra?: Partial<Pick<RouteRecord, 'tab' | 'overlays'>>]
+type RouteRow = readonly [path: string, style?: WindowSettings, extra?: Partial<Pick<RouteRecord, 'tab' | 'overlays'>>]
 
-// Page-list order; the first is the entry page.
-const ROUTES: RouteRow[] = [
+// Page-list order; the first is the entry page. Kept literal: the paths are the type of
+// every route the app may build (`RoutePath`).
+const ROUTES = [
   ['/pages/home/home', {
     navigationBarTitleText: APP_NAME, navigationBarBackgroundColor: '#3091FD', navigationBarTextStyle: 'white',
     backgroundColor: '#3091FD', backgroundTextStyle: 'dark', ...PULL,
@@ -201,7 +209,10 @@ const ROUTES: RouteRow[] = [
   ['/subPages/wallet/wallet'],
   ['/subPages/wallet/recharge/recharge'],
   ['/subPages/index/index'],
-]
+] as const satisfies readonly RouteRow[]
+
+/** Every registered path: building a route to anything else fails the type check. */
+export type RoutePath = (typeof ROUTES)[number][0]
 
 const WINDOW: PageConfig['window'] = {
   navigationBarTitleText: APP_NAME,
@@ -217,7 +228,7 @@ function pageLoader(path: string, title: string, overlays?: readonly OverlayDecl
   return overlays ? () => Promise.all([view(), loadOverlayViews(overlays)]).then(([c]) => c) : view
 }
 
-const routes: RouteRecord[] = ROUTES.map(([path, style = {}, extra = {}]) => ({
+const routes: RouteRecord[] = (ROUTES as readonly RouteRow[]).map(([path, style = {}, extra = {}]) => ({
   path,
   group: groupOf(path),
   ...extra,
@@ -226,15 +237,15 @@ const routes: RouteRecord[] = ROUTES.map(([path, style = {}, extra = {}]) => ({
 }))
 
 const tabList: TabItem[] = [
-  { pagePath: '/pages/home/home', text: '首页', iconPath: '/static/images/tab/h1.png', selectedIconPath: '/static/images/tab/h2.png' },
-  { pagePath: '/pages/share/index/index', text: '共享停车', iconPath: '/static/images/tab/s1.png', selectedIconPath: '/static/images/tab/s2.png' },
-  { pagePath: '/pages/my/index/index', text: '我的', iconPath: '/static/images/tab/u1.png', selectedIconPath: '/static/images/tab/u2.png' },
+  { pagePath: '/pages/home/home' satisfies RoutePath, text: '首页', iconPath: '/static/images/tab/h1.png', selectedIconPath: '/static/images/tab/h2.png' },
+  { pagePath: '/pages/share/index/index' satisfies RoutePath, text: '共享停车', iconPath: '/static/images/tab/s1.png', selectedIconPath: '/static/images/tab/s2.png' },
+  { pagePath: '/pages/my/index/index' satisfies RoutePath, text: '我的', iconPath: '/static/images/tab/u1.png', selectedIconPath: '/static/images/tab/u2.png' },
 ]
 
 const preloadRules: PreloadRule[] = [
-  { page: '/subPages/parking-record/parking-record', network: 'wifi', groups: ['indoorMap'] },
-  { page: '/pages/my/index/index', network: 'wifi', groups: ['myCar', 'longRent', 'order', 'spaceShare', 'parkingRecord'] },
-  { page: '/pages/find-space/index/index', network: 'wifi', groups: ['parkInfo', 'spaceShare', 'indoorMap'] },
+  { page: '/subPages/parking-record/parking-record' satisfies RoutePath, network: 'wifi', groups: ['indoorMap'] },
+  { page: '/pages/my/index/index' satisfies RoutePath, network: 'wifi', groups: ['myCar', 'longRent', 'order', 'spaceShare', 'parkingRecord'] },
+  { page: '/pages/find-space/index/index' satisfies RoutePath, network: 'wifi', groups: ['parkInfo', 'spaceShare', 'indoorMap'] },
 ]
 
 export const pageConfig: PageConfig = {

@@ -3,6 +3,7 @@
 // entries made under an authorisation. An owner is recognised by the phone of the account
 // that asks, never by a phone in the body.
 import { randomBytes } from 'node:crypto'
+import { clock } from '../clock'
 import type { Area, Ctx, HttpRow, Reply } from '../types'
 import { findPark, floorPng, parksOf, type Entrance, type Park } from './parks'
 import { PHONE, fail, intField, me, ok, pageOf, same, stamp, text, loginRows } from '../reply'
@@ -22,13 +23,13 @@ const HOUR = 3600_000
 const TZ = 8 * HOUR
 
 /** 23:59:59 of tomorrow in the demo city's time. */
-function tomorrowEnd(now = Date.now()): number {
+function tomorrowEnd(now = clock.now()): number {
   const local = new Date(now + TZ + 86_400_000)
   return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), 23, 59, 59) - TZ
 }
 
 function seed(): CarEntryState {
-  const now = Date.now()
+  const now = clock.now()
   const out = tomorrowEnd(now)
   const auths: Auth[] = ['贵A66666', '贵C12121', '贵A70707'].map((plate, i) => ({
     a_id: 7001 + i, s_no: 'GY0002', owner_phone: '13800000000', eae: `${21 + (i % 2)}@@${1 + (i % 2)}@@${1 + (i % 2)}号入口`,
@@ -82,7 +83,7 @@ function entranceOf(park: Park, reg: OwnerReg, key: unknown): Entrance | undefin
   return park.s_eae_list.find((e) => String(e.eae_id) === id && e.eae_in_num === num)
 }
 
-function authRow(a: Auth, now = Date.now()) {
+function authRow(a: Auth, now = clock.now()) {
   const out = stamp(a.out_at)
   return {
     a_id: a.a_id, s_no: a.s_no, a_eae_title: a.a_eae_title, eae: a.eae, a_car_no: a.a_car_no, car_no_flag: flag(a.a_car_no),
@@ -113,7 +114,7 @@ function checkForm(ctx: Ctx, needLimit = true): Form | Reply {
   const limit = intField(body.a_limit_entry_num, -1, 0, 999)
   if (needLimit && limit < 0) return fail('请输入允许进场次数')
   const out_at = parseTime(body.a_auth_out_time)
-  if (out_at === null || out_at <= Date.now()) return fail('过期时间不合法')
+  if (out_at === null || out_at <= clock.now()) return fail('过期时间不合法')
   return { park, reg, eae, out_at, limit: Math.max(limit, 1) }
 }
 const isForm = (v: Form | Reply): v is Form => 'reg' in v
@@ -124,10 +125,21 @@ function newAuth(ctx: Ctx, f: Form, plate: string, entries: number): Auth {
     a_id: st.nextId++, s_no: f.park.s_no, owner_phone: f.reg.c_phone, eae: `${f.eae.eae_id}@@${f.eae.eae_in_num}@@${f.eae.eae_title}`,
     a_eae_title: f.eae.eae_title, a_car_no: plate, a_car_owner_name: text(ctx.body.a_car_owner_name).slice(0, 20),
     a_car_owner_phone: text(ctx.body.a_car_owner_phone), a_limit_entry_num: f.limit, a_real_entry_num: entries,
-    auth_at: Date.now(), out_at: f.out_at,
+    auth_at: clock.now(), out_at: f.out_at,
   }
   st.auths.unshift(a)
   return a
+}
+
+/** Lets in a visitor whom the owner with this phone has authorised at the car park, counting
+ *  the entry against the authorisation; false when there is no live authorisation with entries left. */
+export function admitVisitor(state: Record<string, any>, ownerPhone: string, s_no: string, plate: string, now = clock.now()): boolean {
+  const a = of(state).auths.find((x) => x.owner_phone === ownerPhone && x.s_no === s_no && x.a_car_no === plate && x.out_at > now &&
+    x.a_real_entry_num < x.a_limit_entry_num)
+  if (!a) return false
+  a.a_real_entry_num++
+  of(state).entries.unshift({ a_id: a.a_id, entry_at: now, out_at: null, c_into_img_url: '', c_out_img_url: '' })
+  return true
 }
 
 /** The caller's authorisation by `a_id`. */
@@ -201,8 +213,10 @@ const ops = loginRows([
       if (!isForm(f)) return f
       const plate = text(ctx.body.a_car_no).toUpperCase()
       if (!plate) return fail('请选择授权车牌')
+      // Only a car that this entrance has just read is waiting at its barrier.
+      if (!recentCars(f.park.s_no, f.eae.eae_in_num).some((c) => c.car_no === plate)) return fail('该车辆未在通道口识别')
       const a = newAuth(ctx, f, plate, 1)
-      of(ctx.state).entries.unshift({ a_id: a.a_id, entry_at: Date.now(), out_at: null, c_into_img_url: text(ctx.body.c_into_img_url), c_out_img_url: '' })
+      of(ctx.state).entries.unshift({ a_id: a.a_id, entry_at: clock.now(), out_at: null, c_into_img_url: text(ctx.body.c_into_img_url), c_out_img_url: '' })
       parksOf(ctx.state).parked[plate] = { s_no: f.park.s_no, status: 1, flag: '停车中' }
       return ok([], '授权成功，已放行')
     },

@@ -13,7 +13,7 @@ import type { Area, Ctx, HttpRow, Reply } from '../types'
 import { SIM_LOCK_URL } from '../../src/config/defaults'
 import { FACTORY_NAME, answerFrame, applyCommand, type SimLock } from '../../src/kit/bluetooth/sim-firmware'
 import { parks as parksArea, findPark, findSpace, parksOf, type ParksState, type Space } from './parks'
-import { HEX8, fail, isAdmin, me, ok, same, text, loginRows } from '../reply'
+import { HEX8, fail, flag, isAdmin, me, ok, same, text, loginRows } from '../reply'
 import { holdsLongRent } from './long-rent'
 import { hasLiveBooking } from './orders'
 
@@ -117,7 +117,7 @@ function registerLock(ctx: Ctx): Reply {
   if (text(body.l_lock_no) !== pad8(space.p_id)) return fail('锁编号与所选车位不符')
   const gw = of(state).gateways.find((g) => g.s_no === park.s_no && same(g.lg_concentrator_id.toLowerCase(), text(body.l_lora_concentrator_id).toLowerCase()))
   if (!gw) return fail('该集中器未在此停车场注册')
-  if (space.l_id > 0 && text(body.force) !== '1') return { code: -2, msg: '该车位已注册车位锁，如需替换请选择强制注册' }
+  if (space.l_id > 0 && !flag(body.force)) return { code: -2, msg: '该车位已注册车位锁，如需替换请选择强制注册' }
   Object.assign(space, {
     l_id: space.p_id, l_park_no: text(body.l_park_no), l_lock_no: text(body.l_lock_no), l_link_secret: text(body.l_link_secret),
     l_blue_name: text(body.l_blue_name), l_lora_app_id: text(body.l_lora_app_id), l_lora_node_id: text(body.l_lora_node_id),
@@ -137,7 +137,7 @@ function registerGateway(ctx: Ctx): Reply {
   if (!text(body.lg_remark)) return fail('备注信息不能留空')
   const list = of(state).gateways
   const at = list.findIndex((g) => g.lg_concentrator_id.toLowerCase() === id.toLowerCase())
-  if (at >= 0 && text(body.force) !== '1') return { code: -2, msg: '该网关已注册，如需替换请选择强制注册' }
+  if (at >= 0 && !flag(body.force)) return { code: -2, msg: '该网关已注册，如需替换请选择强制注册' }
   const gw: Gateway = { s_no: park.s_no, lg_concentrator_id: id, lg_set_app_id: appId, lg_iot_dev_name: text(body.lg_iot_dev_name), lg_remark: text(body.lg_remark) }
   if (at >= 0) list[at] = gw
   else list.push(gw)

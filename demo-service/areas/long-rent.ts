@@ -74,9 +74,13 @@ function rentRow(state: Record<string, any>, r: Rent) {
   }
 }
 
+/** The car park's record of the caller: the one bound to him, else an unbound one under his own
+ *  account's phone. The phone typed into an archive proves nothing, and a record bound to
+ *  another user is never his. */
 const parkArchiveOf = (ctx: Ctx, s_no: string): ParkArchive | undefined => {
-  const phone = of(ctx.state).archives[me(ctx).uid]?.ua_link_phone ?? me(ctx).phone
-  return of(ctx.state).parkArchives[s_no]?.find((a) => a.uid === me(ctx).uid || a.c_phone === phone)
+  const list = of(ctx.state).parkArchives[s_no] ?? []
+  const uid = me(ctx).uid
+  return list.find((a) => a.uid === uid) ?? list.find((a) => !a.uid && a.c_phone === me(ctx).phone)
 }
 const isBound = (ctx: Ctx, s_no: string): boolean => parkArchiveOf(ctx, s_no)?.uid === me(ctx).uid
 

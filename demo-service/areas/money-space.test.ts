@@ -57,6 +57,12 @@ const as = (phone: string) => {
   const login = loginOf(phone)
   return (url_path: string, body: Record<string, unknown> = {}) => api(url_path, { ...body, ...login })
 }
+/** The second account with a car of its own bound first: a booking names one of the caller's cars. */
+async function newbieWithCar(plate = '贵C45678') {
+  const newbie = as(NEWBIE)
+  expect((await newbie('/session/user/PlateNumber/add', { pn_plate_number: plate })).code).toBe(0)
+  return newbie
+}
 
 // Every path of the models that these areas stand behind, with whether it carries the login fields.
 const modelPaths: [string, boolean][] = [
@@ -109,7 +115,7 @@ describe('cars', () => {
 
 describe('reservations and shared-space bookings', () => {
   it('a free shared space answers -2 with the booking record and its lock; one with a deposit answers 0 with an order', async () => {
-    const newbie = as(NEWBIE)
+    const newbie = await newbieWithCar()
     const free = findOffer(demo.state, 701)!
     const r = await newbie('/session/user-UserAppointment-submitOrderByShare', { p_no: free.p_no, p_id: free.p_id, cop_id: 701, c_car_no: '贵C45678' })
     expect(r.code).toBe(-2)
@@ -135,7 +141,7 @@ describe('reservations and shared-space bookings', () => {
   })
 
   it('a booking that has gone is reported by getStatusByShare; a live one is not', async () => {
-    const newbie = as(NEWBIE)
+    const newbie = await newbieWithCar()
     const free = findOffer(demo.state, 701)!
     const b = await newbie('/session/user-UserAppointment-submitOrderByShare', { p_no: free.p_no, p_id: free.p_id, cop_id: 701, c_car_no: '贵C45678' })
     const r = await newbie('/shop/getStatusByShare', { psp_no_str: `${b.data.psp_no}@PSP-UNKNOWN` })
@@ -211,7 +217,7 @@ describe('lock commands', () => {
   })
 
   it('a renter who booked a shared space may command its lock', async () => {
-    const newbie = as(NEWBIE)
+    const newbie = await newbieWithCar()
     const free = findOffer(demo.state, 701)!
     expect((await newbie('/Shop/lockDownRemote', lockBody(free.p_id))).code).toBe(-1)
     await newbie('/session/user-UserAppointment-submitOrderByShare', { p_no: free.p_no, p_id: free.p_id, cop_id: 701, c_car_no: '贵C45678' })

@@ -1,11 +1,13 @@
 // Money and parking: reservations at a car park, bookings of shared spaces, exit reservations,
 // parking records, orders, payment from the balance and the wallet.
 import { randomBytes } from 'node:crypto'
+import { clock } from '../clock'
 import type { Area, Ctx, Reply } from '../types'
 import { takeCode } from './account'
 import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, spacesOf, type Park, type Space } from './parks'
-import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
+import { fail, flag, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
 import { carsOf, defaultCarOf } from './cars'
+import { admitVisitor } from './car-entry'
 
 // ------------------------------------------------------------------ records
 export interface ChargeLine { title: string; str: string; price: string }
@@ -36,6 +38,8 @@ export interface Order {
 }
 const INTERNAL = ['uid', 'amount', 'created_at', 'pay_token', 'pay_list'] as const
 const PAY_WINDOW_S = 15 * 60
+/** Booking numbers answered per status lookup. */
+export const MAX_STATUS_LOOKUP = 100
 const STATUS_FLAG = ['待支付', '支付成功', '取消订单']
 
 export interface HistoryRecord {
@@ -53,6 +57,8 @@ export interface HistoryRecord {
   order_list: { po_no: string; po_pay_status: number; po_pay_real_money: string }[]
   js_info: string
   s_name: string
+  /** The car park of a reservation (kept for the entry check; not handed out). */
+  s_no?: string
 }
 
 /** A car standing in a car park with its fee. */
@@ -69,10 +75,18 @@ export interface ParkedFee {
   s_name: string
   is_can_yuyue_out: number
   set_yuyue_out_limit_time: number
+  /** The fee order of each user who may pay it (the car's owner, or whoever looked the plate
+   *  up to pay for it), by uid; `order_no` in a reply is the caller's. */
+  orders_by?: Record<string, string>
 }
 
-/** A booking of a shared space; a booking with a deposit counts once its order is paid. */
-export interface Booking { psp_no: string; uid: string; s_no: string; p_id: number; cop_id: number; car_no: string; po_no?: string; ended: boolean }
+/** A booking of a shared space; a booking with a deposit counts once its order is paid. It ends
+ *  when it is cancelled, when its car has not entered by `entry_until`, or when the car that
+ *  entered under it leaves the car park. */
+export interface Booking {
+  psp_no: string; uid: string; s_no: string; p_id: number; cop_id: number; car_no: string; po_no?: string; ended: boolean
+  booked_at?: number; entry_until?: number; entered?: boolean
+}
 
 export interface OrdersState {
   orders: Order[]
@@ -101,7 +115,7 @@ export function createOrder(
   state: Record<string, any>, uid: string,
   o: { ty: number; s_no: string; s_name: string; amount: number; desc: string; lines: ChargeLine[]; parking?: any[]; pay_list?: string },
 ): Order {
-  const now = Date.now()
+  const now = clock.now()
   const order: Order = {
     uid, s_no: o.s_no, amount: o.amount, created_at: now, pay_list: o.pay_list ?? '1-2',
     po_no: nextNo(state, 'PO'), po_order_ty: o.ty, po_pay_status: 0, po_pay_ty: 0,
@@ -124,26 +138,54 @@ function payOrder(state: Record<string, any>, order: Order, payTy: number): void
     line.po_pay_status = 1
     line.po_pay_real_money = order.po_pay_money
   }
+  // A fee is paid once: the other payers' orders of the same fee are withdrawn.
+  for (const fee of ordersOf(state).parked) {
+    const others = Object.values(fee.orders_by ?? {})
+    if (!others.includes(order.po_no)) continue
+    for (const o of ordersOf(state).orders) if (o !== order && others.includes(o.po_no) && o.po_pay_status === 0) {
+      o.po_pay_status = 2
+      o.is_can_chancel = 0
+      o.pay_token = undefined
+    }
+  }
 }
 
 /** Seconds left to pay; a lapsed unpaid order is marked ended. */
-function secondsLeft(order: Order, now = Date.now()): number {
+function secondsLeft(order: Order, now = clock.now()): number {
   const left = PAY_WINDOW_S - Math.floor((now - order.created_at) / 1000)
   if (left <= 0 && order.po_pay_status === 0) order.now_is_end = 1
   return Math.max(0, left)
 }
 
-/** True when the user holds a live booking of the space (the lock area asks). */
+/** Whether the booking still holds its space; one found over is marked ended for good. */
+export function bookingLive(state: Record<string, any>, b: Booking, now = clock.now()): boolean {
+  if (b.ended) return false
+  const order = b.po_no ? ordersOf(state).orders.find((o) => o.po_no === b.po_no) : undefined
+  if (order) secondsLeft(order, now)
+  const over = b.entered
+    ? parksOf(state).parked[b.car_no]?.s_no !== b.s_no
+    : now > (b.entry_until ?? Infinity) || (order !== undefined && (order.po_pay_status === 2 || order.now_is_end === 1))
+  if (over) b.ended = true
+  return !over
+}
+
+/** True when the user holds a live booking of the space, paid where a deposit is due (the lock area asks). */
 export function hasLiveBooking(state: Record<string, any>, uid: string, p_id: number): boolean {
   const st = ordersOf(state)
-  return st.bookings.some((b) => b.uid === uid && b.p_id === p_id && !b.ended &&
+  return st.bookings.some((b) => b.uid === uid && b.p_id === p_id && bookingLive(state, b) &&
     (!b.po_no || st.orders.some((o) => o.po_no === b.po_no && o.po_pay_status === 1)))
+}
+
+/** The caller's car with this plate, by the plate as typed. */
+const ownPlate = (ctx: Ctx, plate: unknown): string | undefined => {
+  const want = text(plate).toUpperCase()
+  return carsOf(ctx.state, me(ctx).uid).find((c) => c.pn_plate_number === want)?.pn_plate_number
 }
 
 // ------------------------------------------------------------------ seed
 function seed(): OrdersState {
   const day = 86_400_000
-  const t0 = Date.now()
+  const t0 = clock.now()
   const lines = (fee: number): ChargeLine[] => [{ title: '停车费', str: '', price: `¥${money(fee)}` }]
   const rule = { p_title: '白天', p_ty: '小型车白天按小时计费', p_time: '08:00-20:00', p_price: 3, p_s_max_money: 18 }
   const orders: Order[] = Array.from({ length: 12 }, (_, i) => {
@@ -217,10 +259,9 @@ function offerTerms(space: Space) {
 /** The booking row of a free share booking: times, the routes on the indoor map and the lock. */
 function bookingRow(state: Record<string, any>, b: Booking, space: Space, park: Park) {
   const lock = lockFieldsOf(space)
-  const now = Date.now()
   return {
     psp_no: b.psp_no, s_no: park.s_no, s_name: park.s_name, p_no: space.p_no, car_no: b.car_no,
-    share_time: stamp(now).slice(0, 16), entry_limit_time: stamp(now + (space.cop_advance_time || 30) * 60_000).slice(0, 16),
+    share_time: stamp(b.booked_at).slice(0, 16), entry_limit_time: stamp(b.entry_until).slice(0, 16),
     to_parking_list: park.s_eae_list,
     to_space_list: parksOf(state).maps[park.s_no] ? [{ from: { poi: '入口' }, to: { poi: space.p_no } }] : [],
     to_out_list: parksOf(state).maps[park.s_no] ? [{ from: { poi: space.p_no }, to: { poi: '出口' } }] : [],
@@ -235,12 +276,17 @@ function submitOrderByShare(ctx: Ctx): Reply {
   if (!offer || !same(offer.p_no, body.p_no)) return fail('共享车位不存在')
   if (offer.owner_uid === me(ctx).uid) return fail('不能预约自己共享的车位')
   if (offer.share_status !== 1) return fail('当前不在共享时段或车位占用中')
-  const plate = text(body.c_car_no)
-  if (!plate) return fail('请选择预约车牌')
+  if (!text(body.c_car_no)) return fail('请选择预约车牌')
+  const plate = ownPlate(ctx, body.c_car_no)
+  if (!plate) return fail('请选择您绑定的车辆')
   const park = findPark(state, { s_no: offer.s_no })!
   const st = ordersOf(state)
-  if (st.bookings.some((b) => b.p_id === offer.p_id && !b.ended)) return fail('该车位已被预约')
-  const booking: Booking = { psp_no: nextNo(state, 'PSP'), uid: me(ctx).uid, s_no: park.s_no, p_id: offer.p_id, cop_id: offer.cop_id!, car_no: plate, ended: false }
+  if (st.bookings.some((b) => b.p_id === offer.p_id && bookingLive(state, b))) return fail('该车位已被预约')
+  const now = clock.now()
+  const booking: Booking = {
+    psp_no: nextNo(state, 'PSP'), uid: me(ctx).uid, s_no: park.s_no, p_id: offer.p_id, cop_id: offer.cop_id!, car_no: plate, ended: false,
+    booked_at: now, entry_until: now + (offer.cop_advance_time || 30) * 60_000, entered: false,
+  }
   if (offer.cop_isopen_deposit !== 1) {
     st.bookings.push(booking)
     // A free booking succeeds by the other road: the booking record itself, no order.
@@ -255,24 +301,39 @@ function submitOrderByShare(ctx: Ctx): Reply {
   return ok([{ po_no: order.po_no }], '下单成功')
 }
 
-/** A payable order for a parked car's fee: the one it has, or a new one once that has lapsed. */
-function ensureFeeOrder(ctx: Ctx, fee: ParkedFee): void {
-  const current = ordersOf(ctx.state).orders.find((o) => o.po_no === fee.order_no)
-  if (current && current.po_pay_status === 0 && secondsLeft(current) > 0) return
+/** The caller's payable order for a parked car's fee: the one he has, or a new one once that
+ *  has lapsed. Every payer has his own, so a lookup never takes the owner's order away. */
+function ensureFeeOrder(ctx: Ctx, fee: ParkedFee): string {
+  const uid = me(ctx).uid
+  const by = (fee.orders_by ??= {})
+  const current = ordersOf(ctx.state).orders.find((o) => o.po_no === by[uid] && o.uid === uid)
+  if (current && current.po_pay_status === 0 && secondsLeft(current) > 0) return current.po_no
   const amount = Number(fee.pay_money)
   const order = createOrder(ctx.state, me(ctx).uid, {
     ty: 1, s_no: fee.s_no, s_name: fee.s_name, amount,
     desc: `停车缴费（${fee.c_car_no}）（${fee.s_name}）（${fee.js_time}）（${fee.c_car_entry_time}至${stamp()}）`,
     lines: [{ title: '停车费', str: '', price: `¥${money(amount)}` }],
   })
-  fee.order_no = order.po_no
+  by[uid] = order.po_no
+  return order.po_no
+}
+
+/** The car's owner, or a user who has looked its plate up (and so holds a fee order of it). */
+const mayPayFor = (ctx: Ctx, fee: ParkedFee): boolean =>
+  ownPlate(ctx, fee.c_car_no) !== undefined || fee.orders_by?.[me(ctx).uid] !== undefined
+
+/** A parked car's fee as the caller sees it: his own order number, no other payer's. */
+const feeRow = (fee: ParkedFee, po_no: string) => {
+  const { s_no: _s, orders_by: _b, ...row } = fee
+  return { ...row, order_no: po_no }
 }
 
 function appointmentOut(ctx: Ctx): Reply {
   const fee = ordersOf(ctx.state).parked.find((p) => same(p.psp_no, ctx.body.psp_no))
-  if (!fee) return fail('停车记录不存在')
+  // A record of somebody else's car reads as no record at all.
+  if (!fee || !mayPayFor(ctx, fee)) return fail('停车记录不存在')
   if (fee.is_can_yuyue_out !== 1) return fail('该停车场暂不支持预约出场')
-  const now = Date.now()
+  const now = clock.now()
   const start = fee.c_car_entry_time
   const end = stamp(now + fee.set_yuyue_out_limit_time * 60_000)
   const amount = Number(fee.pay_money)
@@ -285,8 +346,29 @@ function appointmentOut(ctx: Ctx): Reply {
   })
   fee.psp_status = 1
   fee.status_msg = '预约出场中'
-  fee.order_no = order.po_no
+  ;(fee.orders_by ??= {})[me(ctx).uid] = order.po_no
   return ok([{ po_no: order.po_no }], '预约成功')
+}
+
+/** Lets a car in at a car park: only a car of the caller's live booking or reservation there,
+ *  or a visitor whom the caller has authorised at that car park. */
+function intoParking(ctx: Ctx): Reply {
+  const park = findPark(ctx.state, { s_no: ctx.body.s_no })
+  const plate = text(ctx.body.car_no).toUpperCase()
+  if (!park || !plate) return fail('进场信息不完整')
+  const uid = me(ctx).uid
+  const st = ordersOf(ctx.state)
+  const booking = st.bookings.find((b) => b.uid === uid && b.s_no === park.s_no && b.car_no === plate && !b.entered &&
+    bookingLive(ctx.state, b) && (!b.po_no || st.orders.some((o) => o.po_no === b.po_no && o.po_pay_status === 1)))
+  const reservation = st.history.find((h) => h.uid === uid && h.s_no === park.s_no && h.c_car_no === plate && h.psp_status === 0)
+  if (!booking && !reservation && !admitVisitor(ctx.state, me(ctx).phone, park.s_no, plate)) return fail('该车辆无进场权限')
+  parksOf(ctx.state).parked[plate] = { s_no: park.s_no, status: 1, flag: '停车中' }
+  if (booking) booking.entered = true
+  if (reservation) {
+    reservation.psp_status = 1
+    reservation.c_car_entry_time_flag = stamp().slice(5, 16)
+  }
+  return ok([{ c_car_no: plate, s_no: park.s_no }], '已放行')
 }
 
 const ops = loginRows([
@@ -296,14 +378,15 @@ const ops = loginRows([
     handle: (ctx) => {
       const park = findPark(ctx.state, { s_no: ctx.body.s_no })
       if (!park) return fail('停车场不存在')
-      const plate = text(ctx.body.c_car_no)
-      if (!plate) return fail('请选择进场车辆')
+      if (!text(ctx.body.c_car_no)) return fail('请选择进场车辆')
+      const plate = ownPlate(ctx, ctx.body.c_car_no)
+      if (!plate) return fail('请选择您绑定的车辆')
       if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(ctx.body.start_time))) return fail('请选择进场时间')
       const st = ordersOf(ctx.state)
       st.history.unshift({
         uid: me(ctx).uid, psp_id: 9000 + st.next++, psp_status: 0, p_type: 0, p_no: '', c_car_no: plate,
         c_car_entry_time_flag: '', c_car_out_time_flag: '', psp_cancel_time_flag: '',
-        psp_book_info: `预约进场 ${text(ctx.body.start_time).slice(5)}`, psp_yy_ty: 1, order_list: [], js_info: '', s_name: park.s_name,
+        psp_book_info: `预约进场 ${text(ctx.body.start_time).slice(5)}`, psp_yy_ty: 1, order_list: [], js_info: '', s_name: park.s_name, s_no: park.s_no,
       })
       return ok([], '预约成功')
     },
@@ -355,6 +438,7 @@ const ops = loginRows([
       if (!space || space.ty !== 'shop' || !same(space.p_no, ctx.body.p_no)) return fail('车位不存在')
       if (space.share_status !== 1) return fail('该车位暂不可预约')
       if (!text(ctx.body.c_car_no)) return fail('请选择预约车牌')
+      if (!ownPlate(ctx, ctx.body.c_car_no)) return fail('请选择您绑定的车辆')
       const park = findPark(ctx.state, { s_no: space.s_no })!
       const order = createOrder(ctx.state, me(ctx).uid, {
         ty: 2, s_no: park.s_no, s_name: park.s_name, amount: 5, desc: `车位预约定金（${space.p_no}）`,
@@ -376,13 +460,7 @@ const ops = loginRows([
   },
   {
     path: '/session/user-UserAppointment-intoParking',
-    handle: (ctx) => {
-      const park = findPark(ctx.state, { s_no: ctx.body.s_no })
-      const plate = text(ctx.body.car_no)
-      if (!park || !plate) return fail('进场信息不完整')
-      parksOf(ctx.state).parked[plate] = { s_no: park.s_no, status: 1, flag: '停车中' }
-      return ok([{ c_car_no: plate, s_no: park.s_no }], '已放行')
-    },
+    handle: intoParking,
   },
   {
     path: '/shop/getSpaceTj',
@@ -397,18 +475,17 @@ const ops = loginRows([
   {
     path: '/session/user-UserParkingHistory-getHistory',
     handle: (ctx) => ok(pageOf(ordersOf(ctx.state).history.filter((h) => h.uid === me(ctx).uid), ctx.body.page)
-      .map(({ uid: _u, ...row }) => row)),
+      .map(({ uid: _u, s_no: _s, ...row }) => row)),
   },
   {
     path: '/session/UserOutPayAct-getOutPayData',
     handle: (ctx) => {
       const st = ordersOf(ctx.state)
       let plates: string[]
-      if (text(ctx.body.is_other) === '1') plates = [text(ctx.body.car_no).toUpperCase()]
+      if (flag(ctx.body.is_other)) plates = [text(ctx.body.car_no).toUpperCase()]
       else plates = carsOf(ctx.state, me(ctx).uid).map((c) => c.pn_plate_number)
       const found = st.parked.filter((p) => plates.includes(p.c_car_no))
-      for (const fee of found) ensureFeeOrder(ctx, fee)
-      return ok(found.map(({ s_no: _s, ...row }) => row))
+      return ok(found.map((fee) => feeRow(fee, ensureFeeOrder(ctx, fee))))
     },
   },
   {
@@ -417,9 +494,10 @@ const ops = loginRows([
     handle: (ctx) => {
       const mine = ordersOf(ctx.state).bookings.filter((b) => b.uid === me(ctx).uid)
       const over: Record<string, { psp_status: number }> = {}
-      for (const no of text(ctx.body.psp_no_str).split('@').filter(Boolean)) {
+      // The app keeps a short list; a longer one is cut rather than answered in full.
+      for (const no of text(ctx.body.psp_no_str).split('@').filter(Boolean).slice(0, MAX_STATUS_LOOKUP)) {
         const b = mine.find((x) => x.psp_no === no)
-        if (!b || b.ended) over[no] = { psp_status: 2 }
+        if (!b || !bookingLive(ctx.state, b)) over[no] = { psp_status: 2 }
       }
       return ok(over)
     },
@@ -451,6 +529,8 @@ const ops = loginRows([
       o.po_pay_status = 2
       o.is_can_chancel = 0
       o.now_is_end = 0
+      // Cancelling a deposit cancels its booking, and with it the lock right.
+      for (const b of ordersOf(ctx.state).bookings) if (b.po_no === o.po_no) b.ended = true
       return ok([], '订单已取消')
     },
   },
@@ -483,7 +563,7 @@ const ops = loginRows([
     handle: (ctx) => {
       const o = ownOrder(ctx)
       if (!o || o.po_pay_status !== 0 || !o.pay_token || text(ctx.body.pay_vf_token) !== o.pay_token) return fail('支付已失效，请重新进入')
-      if (!takeCode(ctx.state, me(ctx).phone, ctx.body.code)) return fail('验证码错误或已过期')
+      if (!takeCode(ctx.state, me(ctx).phone, ctx.body.code, undefined, ctx.ip)) return fail('验证码错误或已过期')
       const w = wallet(ctx)
       if (w.pau_money < o.amount) return fail('余额不足')
       w.pau_money = Math.round((w.pau_money - o.amount) * 100) / 100

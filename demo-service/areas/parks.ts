@@ -3,7 +3,7 @@
 // Other areas find parks and spaces through the lookup helpers at the end.
 import { createHash } from 'node:crypto'
 import type { Area, Ctx, HttpRow, Reply } from '../types'
-import { fail } from '../reply'
+import { fail, flag, intField, isAdmin, ok, same, text } from '../reply'
 import { poiNear } from '../geo'
 import { encodePng } from '../png'
 
@@ -303,27 +303,29 @@ export const parksOf = (state: Record<string, any>): ParksState => state.parks
 
 export function findPark(state: Record<string, any>, by: { s_no?: unknown; sid?: unknown }): Park | null {
   const list = parksOf(state).parks
-  if (by.s_no !== undefined && by.s_no !== null && by.s_no !== '') return list.find(p => p.s_no === String(by.s_no)) ?? null
-  if (by.sid !== undefined && by.sid !== null && by.sid !== '') return list.find(p => String(p.sid) === String(by.sid)) ?? null
+  const [s_no, sid] = [text(by.s_no), text(by.sid)]
+  if (s_no !== '') return list.find(p => p.s_no === s_no) ?? null
+  if (sid !== '') return list.find(p => String(p.sid) === sid) ?? null
   return null
 }
 
 /** A space by its id, or by its number within a park. */
 export function findSpace(state: Record<string, any>, by: { p_id?: unknown; p_no?: unknown; s_no?: unknown }): Space | null {
   const list = parksOf(state).spaces
-  if (by.p_id !== undefined && by.p_id !== null && by.p_id !== '') return list.find(s => String(s.p_id) === String(by.p_id)) ?? null
-  if (by.p_no !== undefined && by.s_no !== undefined) return list.find(s => s.p_no === String(by.p_no) && s.s_no === String(by.s_no)) ?? null
+  const [p_id, p_no, s_no] = [text(by.p_id), text(by.p_no), text(by.s_no)]
+  if (p_id !== '') return list.find(s => String(s.p_id) === p_id) ?? null
+  if (p_no !== '' && s_no !== '') return list.find(s => s.p_no === p_no && s.s_no === s_no) ?? null
   return null
 }
 
 export const findOffer = (state: Record<string, any>, copId: unknown): Space | null =>
-  parksOf(state).spaces.find(s => s.ty === 'user' && String(s.cop_id) === String(copId)) ?? null
+  parksOf(state).spaces.find(s => s.ty === 'user' && same(s.cop_id, copId)) ?? null
 
 export const offersOfOwner = (state: Record<string, any>, uid: string): Space[] =>
   parksOf(state).spaces.filter(s => s.ty === 'user' && s.owner_uid === uid)
 
 export const spacesOf = (state: Record<string, any>, sid: unknown, ty: 'shop' | 'user'): Space[] =>
-  parksOf(state).spaces.filter(s => String(s.sid) === String(sid) && s.ty === ty)
+  parksOf(state).spaces.filter(s => same(s.sid, sid) && s.ty === ty)
 
 type LockSecret = 'l_link_secret' | 'l_lora_node_id' | 'l_lora_app_id' | 'l_iot_dev_name'
 
@@ -358,14 +360,6 @@ export function parsePosition(text: unknown): [number, number] | null {
 }
 
 // ------------------------------------------------------------------ operations
-const ok = (data: unknown, ext?: unknown, msg = 'ok'): Reply => (ext === undefined ? { code: 0, msg, data } : { code: 0, msg, data, ext })
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
-
-/** A whole number from a body field, within [min, max]; the fallback when absent or invalid. */
-function intField(v: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
-}
 
 /** Parks sorted by distance from `location`, one page of `limit` at a time. */
 function getShops({ body, state }: Ctx): Reply {
@@ -377,7 +371,7 @@ function getShops({ body, state }: Ctx): Reply {
     .map(p => ({ ...p, to_distance: distanceMetres(from, parsePosition(p.s_poi)!) }))
     .sort((a, b) => a.to_distance - b.to_distance)
   const data = rows.slice((page - 1) * limit, page * limit)
-  return ok(data, { now_page: page, curr_page: page, limit, total: rows.length, total_page: Math.ceil(rows.length / limit) })
+  return ok(data, 'ok', { now_page: page, curr_page: page, limit, total: rows.length, total_page: Math.ceil(rows.length / limit) })
 }
 
 /** The rule in force at the demo city's local time: day 08:00-20:00, else night. */
@@ -388,8 +382,6 @@ export function ruleNow(rules: PriceRule[], now = new Date()): PriceRule | undef
 
 const matchText = (keyword: string, ...fields: string[]): boolean =>
   keyword !== '' && fields.some(f => f.toLowerCase().includes(keyword.toLowerCase()))
-
-const isAdmin = (ctx: Ctx): boolean => String(ctx.user?.is_platform_admin ?? '') === '1'
 
 export const parks: Area = {
   name: 'parks',
@@ -475,7 +467,7 @@ export const parks: Area = {
       handle: ({ body, state }) => {
         const map = parksOf(state).maps[text(body.s_no)]
         if (!map) return fail('该停车场暂无室内地图')
-        if (text(body.is_check) === '1') return ok([{ id: map.id, version_code: map.version_code, status: map.status }])
+        if (flag(body.is_check)) return ok([{ id: map.id, version_code: map.version_code, status: map.status }])
         if (text(body.id) !== '' && text(body.id) !== String(map.id)) return fail('地图版本已更新，请重新获取')
         return ok([map])
       },

@@ -1,10 +1,11 @@
 // The owners' side of space sharing: the spaces an owner shares (the owner-shared spaces of the
 // parks area), their share settings, the renters' parkings on them and the owner's income.
 // Saving a setting changes the offer that renters see.
+import { clock } from '../clock'
 import type { Area, Ctx, Reply } from '../types'
 import { findPark, offersOfOwner, type Space } from './parks'
 import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
-import { ordersOf } from './orders'
+import { bookingLive, ordersOf } from './orders'
 
 export interface ShareSetting {
   cop_share_status: number
@@ -29,7 +30,7 @@ export interface ShareState {
 const of = (state: Record<string, any>): ShareState => state.share
 
 function seed(): ShareState {
-  const t0 = Date.now()
+  const t0 = clock.now()
   const records: IncomeRecord[] = Array.from({ length: 12 }, (_, i) => {
     const paid = 5 + (i % 4) * 2.5
     return {
@@ -60,7 +61,7 @@ const ownOffer = (ctx: Ctx): Space | undefined =>
   offersOfOwner(ctx.state, me(ctx).uid).find((o) => same(o.cop_id, ctx.body.cop_id))
 
 function ownerRow(ctx: Ctx, offer: Space, at: number) {
-  const booking = ordersOf(ctx.state).bookings.find((b) => b.p_id === offer.p_id && !b.ended)
+  const booking = ordersOf(ctx.state).bookings.find((b) => b.p_id === offer.p_id && bookingLive(ctx.state, b))
   // Terms of the demo spaces: a long one, a short one, and one that has ended.
   const surplus = [300, 45, 0][at % 3]
   return {

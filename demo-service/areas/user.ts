@@ -2,9 +2,12 @@
 // password reset, logins, the user record, the merchant account, the version check,
 // feedback, the WeChat session and the promotion pages.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Area, Ctx, DemoUser, OpRow, Reply } from '../types'
+import { clock } from '../clock'
+import type { Area, Ctx, DemoUser, HttpRow, OpRow, Reply } from '../types'
+import { bounded, fail, intField, ok, text } from '../reply'
 import {
-  accountOf, checkPassword, createSession, fakeOpenid, findUserByPhone, hashPassword, isPhone, publicUser, takeCode,
+  TOO_MANY, accountOf, checkPassword, clearAttempts, countAttempt, createSession, fakeOpenid, findUserByPhone, hashPassword,
+  isPhone, limited, publicUser, takeCode,
 } from './account'
 
 export interface UmsStatus {
@@ -37,7 +40,7 @@ const ACTIVITY_HOST = 'https://activity.example.com/red-envelope'
 
 const noUms = (): UmsStatus => ({ ums_bind_status: 0, ums_bind_merchant_number: '', ums_bind_terminal: '', ums_bind_status_msg: '' })
 const release = (vs_code: number): AppRelease => ({
-  vs_code, vs_description: '修复了已知问题，提升了稳定性。', vs_up_ty: 1, vs_down_url: '/demo-files/olvenda.apk',
+  vs_code, vs_description: '修复了已知问题，提升了稳定性。', vs_up_ty: 1, vs_down_url: PACKAGE_PATH,
 })
 
 function seed(): UserState {
@@ -60,31 +63,29 @@ function seed(): UserState {
 
 export const userOf = (state: Record<string, any>): UserState => state.user
 
-const ok = (msg: string, data?: unknown, ext?: unknown): Reply => ({ code: 0, msg, ...(data !== undefined && { data }), ...(ext !== undefined && { ext }) })
-const fail = (msg: string, data?: unknown): Reply => ({ code: -1, msg, ...(data !== undefined && { data }) })
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== ''
-const page = (v: unknown): number => {
-  const n = Number(text(v) || 1)
-  return Number.isInteger(n) && n > 0 ? n : 1
-}
+const page = (v: unknown): number => intField(v, 1, 1, 10_000)
+/** Kept feedback posts, WeChat sessions and promotion visits: the newest this many. */
+export const KEPT = { feedback: 200, wxSessions: 1000, activityShares: 2000 }
+/** The small stand-in package that the update prompt downloads. */
+export const PACKAGE_PATH = '/demo-files/olvenda.apk'
 
 function newUid(state: Record<string, any>): string {
   return String(Math.max(10000, ...accountOf(state).users.map(u => Number(u.uid) || 0)) + 1)
 }
 
 /** Checks of registration and reset, the code first so that nobody learns which phones have accounts. */
-function codeAndPassword({ body, state }: Ctx): { phone: string; pwd: string } | Reply {
+function codeAndPassword({ body, state, ip }: Ctx): { phone: string; pwd: string } | Reply {
   const phone = text(body.phone)
   if (!isPhone(phone)) return fail('请输入正确的手机号')
-  if (!takeCode(state, phone, body.code)) return fail('验证码错误或已过期')
+  if (!takeCode(state, phone, body.code, undefined, ip)) return fail('验证码错误或已过期')
   const pwd = body.pwd
   if (typeof pwd !== 'string' || pwd.length < 6 || pwd.length > 30) return fail('密码最少6个字符')
   return { phone, pwd }
 }
 
 function sessionRow(state: Record<string, any>, user: DemoUser): Reply {
-  return ok('登录成功', [createSession(state, user)])
+  return ok([createSession(state, user)], '登录成功')
 }
 
 function userByWx(state: Record<string, any>, id: string): DemoUser | null {
@@ -98,6 +99,7 @@ function wxSessionFor(state: Record<string, any>, openid: string): WxSession {
   if (!found) {
     found = { openid, wx_user_id: 'w' + createHash('sha256').update(openid).digest('hex').slice(0, 10), token: '' }
     s.push(found)
+    bounded(s, KEPT.wxSessions)
   }
   // A fresh token for every exchange; the former one stops counting.
   found.token = randomBytes(16).toString('hex')
@@ -107,38 +109,49 @@ function wxSessionFor(state: Record<string, any>, openid: string): WxSession {
 const account: OpRow[] = [
   {
     path: '/user/login/login',
-    handle: ({ body, state }) => {
-      const user = findUserByPhone(state, text(body.phone))
-      // One answer for an unknown phone and a wrong password.
-      if (!user || !checkPassword(user, body.pwd)) return fail('账号或密码错误')
+    handle: async ({ body, state, ip }) => {
+      const phone = text(body.phone)
+      if (!isPhone(phone)) return fail('账号或密码错误')
+      if (limited(state, 'password', phone, ip)) return fail(TOO_MANY)
+      const user = findUserByPhone(state, phone)
+      // One answer, in the same time, for an unknown phone and a wrong password.
+      if (!(await checkPassword(user, body.pwd)) || !user) {
+        countAttempt(state, 'password', phone, ip)
+        return fail('账号或密码错误')
+      }
+      clearAttempts(state, 'password', phone)
       return sessionRow(state, user)
     },
   },
   {
     path: '/user/login/register',
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const got = codeAndPassword(ctx)
       if ('code' in got) return got
       if (findUserByPhone(ctx.state, got.phone)) return fail('该手机号已注册')
+      const password = await hashPassword(got.pwd)
+      // Another registration of the phone may have landed while the hash was made.
+      if (findUserByPhone(ctx.state, got.phone)) return fail('该手机号已注册')
       accountOf(ctx.state).users.push({
-        uid: newUid(ctx.state), phone: got.phone, password: hashPassword(got.pwd), user_name: `用户${got.phone.slice(-4)}`,
+        uid: newUid(ctx.state), phone: got.phone, password, user_name: `用户${got.phone.slice(-4)}`,
         user_img: '', sex: '0', birthday: '', is_platform_admin: '0',
       })
-      return ok('注册成功')
+      return ok(undefined, '注册成功')
     },
   },
   {
     path: '/user/login/resetPwd',
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const got = codeAndPassword(ctx)
       if ('code' in got) return got
       const user = findUserByPhone(ctx.state, got.phone)
       if (!user) return fail('该手机号未注册')
-      user.password = hashPassword(got.pwd)
+      user.password = await hashPassword(got.pwd)
+      clearAttempts(ctx.state, 'password', got.phone)
       // A new password ends every session of the account.
       const acc = accountOf(ctx.state)
       acc.sessions = acc.sessions.filter(s => s.uid !== user.uid)
-      return ok('密码重置成功')
+      return ok(undefined, '密码重置成功')
     },
   },
   {
@@ -159,7 +172,7 @@ const account: OpRow[] = [
     path: '/api/Wx-unionidLogin',
     handle: ({ body, state }) => {
       const user = userByWx(state, text(body.unionid))
-      return user ? sessionRow(state, user) : ok('未绑定账号', [])
+      return user ? sessionRow(state, user) : ok([], '未绑定账号')
     },
   },
 ]
@@ -168,7 +181,7 @@ const SEX = new Set(['0', '1', '2', '3'])
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 const profile: OpRow[] = [
-  { path: '/session/user/getUserInfo', login: true, handle: ({ user }) => ok('ok', [publicUser(user!)]) },
+  { path: '/session/user/getUserInfo', login: true, handle: ({ user }) => ok([publicUser(user!)]) },
   {
     // The page sends the whole record back: only the name, sex and birthday may change.
     path: '/session/user/editUserInfo',
@@ -192,7 +205,7 @@ const profile: OpRow[] = [
         change.birthday = birthday
       }
       Object.assign(user!, change)
-      return ok('保存成功')
+      return ok(undefined, '保存成功')
     },
   },
   {
@@ -203,18 +216,18 @@ const profile: OpRow[] = [
       const terminal = text(body.ums_bind_terminal)
       if (!/^[0-9A-Za-z]{1,32}$/.test(merchant) || !/^[0-9A-Za-z]{1,32}$/.test(terminal)) return fail('请填写正确的商户号和终端号')
       userOf(state).ums[user!.uid] = { ums_bind_status: 0, ums_bind_merchant_number: merchant, ums_bind_terminal: terminal, ums_bind_status_msg: '' }
-      return ok('提交成功，请等待审核')
+      return ok(undefined, '提交成功，请等待审核')
     },
   },
   {
     path: '/session/user/getUmsStatus',
     login: true,
-    handle: ({ state, user }) => ok('ok', userOf(state).ums[user!.uid] ?? noUms()),
+    handle: ({ state, user }) => ok(userOf(state).ums[user!.uid] ?? noUms()),
   },
   {
     path: '/session/user-getUrlByInv',
     login: true,
-    handle: ({ user }) => ok('ok', { url: `/pages/register/register?${new URLSearchParams({ inv: user!.uid })}` }),
+    handle: ({ user }) => ok({ url: `/pages/register/register?${new URLSearchParams({ inv: user!.uid })}` }),
   },
 ]
 
@@ -225,9 +238,9 @@ const app: OpRow[] = [
       const latest = userOf(state).releases[text(body.platform) === '2' ? '2' : '1']
       const installed = Number(text(body.vs))
       if (Number.isFinite(installed) && installed >= latest.vs_code) {
-        return ok('当前已是最新版本', {}, { flag: 0, server_vs: latest.vs_code })
+        return ok({}, '当前已是最新版本', { flag: 0, server_vs: latest.vs_code })
       }
-      return ok('发现新版本', { ...latest }, { flag: 1, server_vs: latest.vs_code })
+      return ok({ ...latest }, '发现新版本', { flag: 1, server_vs: latest.vs_code })
     },
   },
   {
@@ -238,8 +251,9 @@ const app: OpRow[] = [
       if (content.length > 256) return fail('反馈内容最多256个字')
       const files = typeof body.fk_files === 'string' ? body.fk_files : ''
       if (files.length > 20_000) return fail('图片信息过长')
-      userOf(state).feedback.push({ uid: user?.uid ?? null, fk_content: content, fk_files: files, at: Date.now() })
-      return ok('感谢您的反馈')
+      bounded(userOf(state).feedback, KEPT.feedback - 1)
+      userOf(state).feedback.push({ uid: user?.uid ?? null, fk_content: content, fk_files: files, at: clock.now() })
+      return ok(undefined, '感谢您的反馈')
     },
   },
 ]
@@ -251,14 +265,14 @@ const wx: OpRow[] = [
       const code = text(body.code)
       if (!code) return fail('缺少登录凭证')
       const s = wxSessionFor(state, fakeOpenid(code))
-      return ok('ok', { token: s.token, wx_user_id: s.wx_user_id, openid: s.openid })
+      return ok({ token: s.token, wx_user_id: s.wx_user_id, openid: s.openid })
     },
   },
   {
     path: '/api/Wx-getOpenGId',
     handle: ({ body }) => {
       if (![body.code, body.encryptedData, body.iv].every(nonEmpty)) return fail('参数不完整')
-      return ok('ok', { openGId: 'G' + createHash('sha256').update(String(body.encryptedData)).digest('hex').slice(0, 20) })
+      return ok({ openGId: 'G' + createHash('sha256').update(body.encryptedData as string).digest('hex').slice(0, 20) })
     },
   },
   {
@@ -269,8 +283,12 @@ const wx: OpRow[] = [
       const s = token ? userOf(state).wxSessions.find(x => x.token === token) : undefined
       if (!s) return fail('请先微信登录')
       const fields = ['nickName', 'avatarUrl', 'gender', 'city', 'province', 'country']
-      userOf(state).wxProfiles[s.wx_user_id] = Object.fromEntries(fields.filter(f => body[f] !== undefined).map(f => [f, text(body[f])]))
-      return ok('ok')
+      const profiles = userOf(state).wxProfiles
+      // Insertion order is age: past the cap the oldest profile goes.
+      delete profiles[s.wx_user_id]
+      for (const k of Object.keys(profiles).slice(0, Math.max(0, Object.keys(profiles).length - KEPT.wxSessions + 1))) delete profiles[k]
+      profiles[s.wx_user_id] = Object.fromEntries(fields.filter(f => body[f] !== undefined).map(f => [f, text(body[f])]))
+      return ok(undefined)
     },
   },
 ]
@@ -283,8 +301,8 @@ const activity: OpRow[] = [
         activity_id: text(body.activity_id), wx_user_id: text(body.wx_user_id), parent_wx_user_id: text(body.parent_wx_user_id),
       })
       // Even a refusal names a page to show: the promotion's start page.
-      if (!text(body.wx_user_id)) return fail('请先微信登录', { url: `${ACTIVITY_HOST}?${new URLSearchParams({ activity_id: text(body.activity_id) })}` })
-      return ok('ok', { url: `${ACTIVITY_HOST}?${query}` })
+      if (!text(body.wx_user_id)) return { ...fail('请先微信登录'), data: { url: `${ACTIVITY_HOST}?${new URLSearchParams({ activity_id: text(body.activity_id) })}` } }
+      return ok({ url: `${ACTIVITY_HOST}?${query}` })
     },
   },
   {
@@ -299,8 +317,9 @@ const activity: OpRow[] = [
       if (type === 2 && shares.some(s => s.type === 2 && s.wx_user_id === wxUser && s.activity_id === activity_id)) {
         return { code: -2, msg: '已记录' }
       }
+      bounded(shares, KEPT.activityShares - 1)
       shares.push({ wx_user_id: wxUser, type, activity_id })
-      return ok('ok')
+      return ok(undefined)
     },
   },
   {
@@ -309,7 +328,7 @@ const activity: OpRow[] = [
       if (!text(body.wx_user_id)) return fail('请先微信登录')
       const u = userOf(state)
       const p = page(body.page)
-      return ok('ok', { prize: u.prize, boost: u.boosts.slice((p - 1) * PAGE, p * PAGE) })
+      return ok({ prize: u.prize, boost: u.boosts.slice((p - 1) * PAGE, p * PAGE) })
     },
   },
   {
@@ -317,13 +336,28 @@ const activity: OpRow[] = [
     handle: ({ body, state }) => {
       if (!text(body.wx_user_id)) return fail('请先微信登录')
       const p = page(body.page)
-      return ok('ok', userOf(state).boosts.slice((p - 1) * PAGE, p * PAGE))
+      return ok(userOf(state).boosts.slice((p - 1) * PAGE, p * PAGE))
     },
   },
 ]
+
+// A few bytes that stand for the installation package: enough for the download popup to run.
+const packageFile: HttpRow = {
+  method: 'GET',
+  path: PACKAGE_PATH,
+  handle: (req, res) => {
+    const body = Buffer.from('Olvenda demo package: nothing to install.\n')
+    res.writeHead(200, {
+      'content-type': 'application/vnd.android.package-archive', 'content-length': body.length,
+      'content-disposition': 'attachment; filename="olvenda.apk"', 'cache-control': 'no-cache',
+    })
+    res.end(req.method === 'HEAD' ? undefined : body)
+  },
+}
 
 export const user: Area = {
   name: 'user',
   seed,
   ops: [...account, ...profile, ...app, ...wx, ...activity],
+  http: [packageFile],
 }

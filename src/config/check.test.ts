@@ -2,10 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { checkBuildSettings } from './check'
 
 const HTTPS_HOST = 'https://svc.example.com/park_server/index.php'
+/** A production build's own keys (well-formed, not the demo ones). */
+const OWN = { VITE_TOKEN_KEY: 'prod_1111111111111111111111a', VITE_AMAP_MINI_KEY: '1'.repeat(32), VITE_AMAP_WEB_KEY: '2'.repeat(32) }
+const DEMO = { VITE_TOKEN_KEY: 'demo_0000000000000000000000d', VITE_AMAP_MINI_KEY: 'd'.repeat(32), VITE_AMAP_WEB_KEY: 'e'.repeat(32) }
+/** Production rows bring their own keys, as every production build must. */
+const withKeys = (env: Record<string, string>, mode: string): Record<string, string> => (mode === 'production' ? { ...OWN, ...env } : env)
 
 describe('checkBuildSettings', () => {
   it.each([
-    ['the defaults', {}, 'production'],
+    ['the defaults in the demo', {}, 'demo'],
+    ['the test hook in the demo', { VITE_TEST_HOOK: '1' }, 'demo'],
     ['same-origin paths', { VITE_HOST: '/park_server/index.php', VITE_UPLOAD_URL: '/index.php/Home/Index/up' }, 'production'],
     ['https addresses', { VITE_HOST: HTTPS_HOST, VITE_UPLOAD_URL: 'https://up.example.com/index.php/Home/Index/up' }, 'production'],
     ['a scheme-relative address', { VITE_UPLOAD_URL: '//up.example.com/index.php/Home/Index/up' }, 'production'],
@@ -14,7 +20,7 @@ describe('checkBuildSettings', () => {
     ['web-view host names', { VITE_WEBVIEW_HOSTS: 'a.example.com, b.example.com:8443' }, 'production'],
     ['Web Bluetooth with its lock header', { VITE_BLUETOOTH: 'web', VITE_LOCK_FRAME_HEADER: 'A55A01' }, 'production'],
   ])('accepts %s', (_name, env, mode) => {
-    expect(() => checkBuildSettings(env as Record<string, string>, mode)).not.toThrow()
+    expect(() => checkBuildSettings(withKeys(env as Record<string, string>, mode), mode, DEMO)).not.toThrow()
   })
 
   it.each([
@@ -32,7 +38,16 @@ describe('checkBuildSettings', () => {
     ['a lock frame header that is not 6 hex digits', { VITE_LOCK_FRAME_HEADER: 'a55a0g' }, 'development', /VITE_LOCK_FRAME_HEADER/],
     ['another Bluetooth than sim or web', { VITE_BLUETOOTH: 'usb' }, 'production', /VITE_BLUETOOTH/],
   ])('refuses %s', (_name, env, mode, message) => {
-    expect(() => checkBuildSettings(env as Record<string, string>, mode)).toThrow(message)
+    expect(() => checkBuildSettings(withKeys(env as Record<string, string>, mode), mode, DEMO)).toThrow(message)
+  })
+
+  it.each([
+    ['without its own keys', {}, /VITE_TOKEN_KEY must be given[\s\S]*VITE_AMAP_MINI_KEY must be given[\s\S]*VITE_AMAP_WEB_KEY must be given/],
+    ['with the demo access key', { ...OWN, VITE_TOKEN_KEY: DEMO.VITE_TOKEN_KEY }, /VITE_TOKEN_KEY must not be the demo key/],
+    ['with a demo map key', { ...OWN, VITE_AMAP_WEB_KEY: DEMO.VITE_AMAP_WEB_KEY }, /VITE_AMAP_WEB_KEY must not be the demo key/],
+    ['with the test hook', { ...OWN, VITE_TEST_HOOK: '1' }, /VITE_TEST_HOOK/],
+  ])('refuses a production build %s', (_name, env, message) => {
+    expect(() => checkBuildSettings(env, 'production', DEMO)).toThrow(message)
   })
 
   it('never puts a key into its message', () => {

@@ -15,11 +15,22 @@ const SECURE_ADDRESSES = ['VITE_HOST', 'VITE_UPLOAD_URL', 'VITE_AMAP_WEB_URL'] a
 
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i
 
-export function checkBuildSettings(env: Record<string, string>, mode: string): void {
+/** A production build brings its own access key and map keys: the demo keys never ship. */
+export const OWN_KEYS = ['VITE_TOKEN_KEY', 'VITE_AMAP_MINI_KEY', 'VITE_AMAP_WEB_KEY'] as const
+
+/** `demo`: the demo values of OWN_KEYS, which a production build refuses. */
+export function checkBuildSettings(env: Record<string, string>, mode: string, demo: Record<string, string> = {}): void {
   const faults: string[] = []
   const given = (name: string): string => (env[name] ?? '').trim()
 
   if (mode === 'production') {
+    for (const name of OWN_KEYS) {
+      const value = given(name)
+      if (!value) faults.push(`${name} must be given for a production build (the demo keys are for --mode demo)`)
+      else if (value === demo[name]) faults.push(`${name} must not be the demo key in a production build`)
+    }
+    // The window's test hook hands the whole kit to any script on the page.
+    if (given('VITE_TEST_HOOK')) faults.push('VITE_TEST_HOOK is for test builds only')
     for (const name of SECURE_ADDRESSES) {
       const value = given(name)
       if (SCHEME.test(value) && !/^https:\/\/[^/]/i.test(value)) faults.push(`${name} must be an https address or a same-origin path`)

@@ -1,30 +1,10 @@
-// The kit on the browser platform, as src/main.ts installs it.
-import type { PageConfig, Platform } from './types'
-import { createBrowserStorage } from './storage/browser'
-import { createBrowserNet } from './net/browser'
-import { createBrowserUi } from './ui/browser'
-import { createEvents } from './events'
-import { createBrowserLocation } from './location/browser'
-import { createBrowserRuntime } from './runtime/browser'
-import { createBrowserNav } from './nav/browser'
-import { createBrowserShare } from './share/browser'
-import { createBrowserBluetooth, type BluetoothSetting } from './bluetooth/browser'
-import { createBrowserDevice } from './device/browser'
+// The kit on the browser platform, as src/main.ts installs it: every capability's
+// `<capability>/browser.ts`, made in the registry's order (lazy rows on first use).
+import type { PageConfig } from './types'
+import { assemble, type BrowserFactory, type Capability, type KitSettings, type Platform } from './registry'
 
-export function createBrowserPlatform(config: PageConfig, bluetooth: BluetoothSetting = { kind: 'sim', simUrl: '/__lock' }): Platform {
-  // The runtime first: it takes hand-back arguments out of the address before the
-  // navigator reads the address.
-  const runtime = createBrowserRuntime(config)
-  return {
-    storage: createBrowserStorage(),
-    net: createBrowserNet(config.networkTimeout.request, undefined, config.networkTimeout.downloadFile),
-    ui: createBrowserUi(),
-    events: createEvents(),
-    location: createBrowserLocation(),
-    runtime,
-    nav: createBrowserNav(config),
-    share: createBrowserShare(),
-    bluetooth: createBrowserBluetooth(bluetooth),
-    device: createBrowserDevice(),
-  }
+const factories = import.meta.glob<BrowserFactory<Capability>>('./*/browser.ts', { eager: true, import: 'browser' })
+
+export function createBrowserPlatform(config: PageConfig, settings: KitSettings = { tileUrl: '' }): Platform {
+  return assemble<Platform>((k) => factories[`./${k}/browser.ts`], { config, settings }, true)
 }

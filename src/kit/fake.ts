@@ -1,47 +1,25 @@
-// The kit's test fakes, combined into one platform.
-import type { EventsApi, PageConfig, Platform } from './types'
-import { createFakeStorage, type FakeStorage } from './storage/fake'
-import { createFakeNet, type FakeNet } from './net/fake'
-import { createFakeUi, type FakeUi } from './ui/fake'
-import { createEvents } from './events'
-import { createFakeLocation, type FakeLocation } from './location/fake'
-import { createFakeRuntime, type FakeRuntime } from './runtime/fake'
-import { createFakeNav, type FakeNav } from './nav/fake'
-import { createFakeShare, type FakeShare } from './share/fake'
-import { createFakeBluetooth, type FakeBluetooth } from './bluetooth/fake'
-import { createFakeDevice, type FakeDevice } from './device/fake'
+// The kit's test fakes, combined into one platform: every capability's `<capability>/fake.ts`.
+import type { PageConfig } from './types'
+import { assemble, type Capability, type FakeFactory, type FakeParts, type KitSettings, type Platform } from './registry'
 
-export type { FakeStorage, FakeNet, FakeUi, FakeLocation, FakeRuntime, FakeNav, FakeShare, FakeBluetooth, FakeDevice }
-export type { FakeRequest, FakeReply, FakeMatch, FakeDownload, FakeDownloadScript } from './net/fake'
-export type { MiniProgramLaunch } from './share/fake'
-export type { FakeModal } from './ui/fake'
+export type { FakeStorage } from './storage/fake'
+export type { FakeNet, FakeRequest, FakeReply, FakeMatch, FakeDownload, FakeDownloadScript } from './net/fake'
+export type { FakeUi, FakeModal } from './ui/fake'
+export type { FakeLocation } from './location/fake'
+export type { FakeRuntime } from './runtime/fake'
+export type { FakeNav } from './nav/fake'
+export type { FakeShare, MiniProgramLaunch } from './share/fake'
+export type { FakeMapApi } from './map/fake'
+export type { FakeOverlayApi } from './overlay/fake'
+export type { FakeBluetooth } from './bluetooth/fake'
+export type { FakeDevice } from './device/fake'
 
-export interface FakePlatform {
-  platform: Platform
-  storage: FakeStorage
-  net: FakeNet
-  ui: FakeUi
-  events: EventsApi
-  location: FakeLocation
-  runtime: FakeRuntime
-  nav: FakeNav
-  share: FakeShare
-  bluetooth: FakeBluetooth
-  device: FakeDevice
-}
+const factories = import.meta.glob<FakeFactory<Capability>>('./*/fake.ts', { eager: true, import: 'fake' })
 
-export function createFakePlatform(config: PageConfig): FakePlatform {
-  const parts = {
-    storage: createFakeStorage(),
-    net: createFakeNet(config.networkTimeout?.request, config.networkTimeout?.downloadFile),
-    ui: createFakeUi(),
-    events: createEvents(),
-    location: createFakeLocation(),
-    runtime: createFakeRuntime(config),
-    nav: createFakeNav(config),
-    share: createFakeShare(),
-    bluetooth: createFakeBluetooth(),
-    device: createFakeDevice(),
-  }
-  return { ...parts, platform: { ...parts } }
+/** Each fake by its capability's name, and `platform`, the very same fakes to install. */
+export type FakePlatform = FakeParts & { platform: Platform }
+
+export function createFakePlatform(config: PageConfig, settings: KitSettings = { tileUrl: '' }): FakePlatform {
+  const parts = assemble<FakeParts>((k) => factories[`./${k}/fake.ts`], { config, settings }, false)
+  return Object.defineProperty(parts, 'platform', { value: parts }) as FakePlatform
 }

@@ -1,6 +1,21 @@
 // The app kit facade: the only door from the app to the platform. `installPlatform`
 // swaps the implementation (the browser at start-up, fakes in tests).
-import type { Platform } from './types'
+//
+// LAYOUT. Each capability is a folder src/kit/<name>/ holding
+//   types.ts    its interface (re-exported from ./types.ts for the app),
+//   browser.ts  `export const browser: BrowserFactory<'<name>'>`, the browser implementation,
+//   fake.ts     `export const fake: FakeFactory<'<name>'>`, the scriptable test fake,
+// plus whatever modules it needs, importing nothing of the app (lint enforces it).
+// To add one: make the folder, then add its row to `registry` in ./registry.ts with its
+// interface and fake types (`lazy: true` when the browser implementation should be made on
+// first use). The facade `kit.<name>`, both platforms and the test harness's getters follow
+// from the row. Settings the app must pass in (addresses, keys) go into `KitSettings`,
+// given at installation by src/main.ts.
+// Every browser.ts is part of the entry script: one that needs more than a few lines (a
+// library, a protocol, drawing) keeps it in a module of its own that browser.ts imports on
+// first use (see location/browser.ts), so the start stays within its size budget.
+import { capabilities, type Platform } from './registry'
+import type { AppApi, LaunchApi, SystemApi } from './types'
 
 let current: Platform | null = null
 
@@ -13,22 +28,23 @@ function impl(): Platform {
   return current
 }
 
-export const kit: Platform = {
-  get storage() { return impl().storage },
-  get net() { return impl().net },
-  get ui() { return impl().ui },
-  get events() { return impl().events },
-  get location() { return impl().location },
-  get runtime() { return impl().runtime },
-  get nav() { return impl().nav },
-  get share() { return impl().share },
-  get bluetooth() { return impl().bluetooth },
-  get device() { return impl().device },
-}
+/** Every capability, plus the runtime by concern: `app`, `launch`, `system`. */
+export type Kit = Platform & { readonly app: AppApi; readonly launch: LaunchApi; readonly system: SystemApi }
+
+export const kit = {} as Kit
+for (const k of capabilities) Object.defineProperty(kit, k, { get: () => impl()[k], enumerable: true })
+for (const k of ['app', 'launch', 'system']) Object.defineProperty(kit, k, { get: () => impl().runtime })
 
 export * from './types'
 export { buildRoute, parseRoute } from './nav/route'
+export { BLE_ERR } from './bluetooth/types'
 export {
   onLoad, onShow, onReady, onHide, onUnload,
   onPullDownRefresh, onReachBottom, onBackPress, usePageData,
 } from './nav/lifecycle'
+export { MapView } from './map/MapView'
+export type { MapCallout, MapMarker, MapPoint, MapViewProps, RegionChange } from './map/types'
+export { MIN_SCALE, MAX_SCALE } from './map/types'
+export type { OverlayAnimation, OverlayHandle, OverlayMotion, OverlayStylePatch } from './overlay/types'
+export { overlay } from './overlay'
+export { loadOverlayViews, cachedView } from './overlay/views'

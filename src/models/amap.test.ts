@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { config } from '@/config'
 import { withQuery } from '@/kit/net/shared'
 import { AMapModel } from './amap'
@@ -9,7 +9,7 @@ const flush = () => vi.advanceTimersByTime(1)
 
 // What the parking service's envelope would add, all stored: none of it may reach the provider.
 beforeEach(() => {
-  t.storage.set('session', { uid: '10001', login_session: 'sess-abc', phone: '13800000000' })
+  logIn(t, demoSession({ login_session: 'sess-abc' }))
   t.storage.set('cookie', 'olv_sid=abc')
   t.storage.set('token', 'wx-token-1')
 })

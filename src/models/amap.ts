@@ -3,16 +3,27 @@
 // service (access key, token, cookie, login fields).
 import { kit } from '@/kit'
 import { config } from '@/config'
+import { StorageKey } from '@/config/storage-keys'
 import { HTTP, type ServiceResponse } from '@/utils/http'
+import { isRecord, records } from '@/utils/coerce'
+import type { Callback } from './define'
 import type { Params } from './define'
 
 export const INPUT_TIPS_PATH = '/v3/assistant/inputtips'
 export const REGEO_PATH = '/v3/geocode/regeo'
 
-export type TipsCallback = (tips: any[]) => void
-export type RegeoCallback = (desc: any) => void
+/** One input tip of the provider; `location` is "lng,lat". */
+export interface TipRow {
+  id?: string
+  name?: string
+  district?: string
+  address?: string
+  location?: string
+  [field: string]: unknown
+}
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+export type TipsCallback = (tips: TipRow[]) => void
+export type RegeoCallback = Callback<unknown>
 
 export class AMapModel extends HTTP {
   /** Key of the reverse geocoding service. */
@@ -29,7 +40,7 @@ export class AMapModel extends HTTP {
       data: params,
       method: 'GET',
       complate: (res: ServiceResponse & { tips?: unknown }) => {
-        callback?.(Array.isArray(res?.tips) ? res.tips : [])
+        callback?.(records<TipRow>(res?.tips))
       },
     }, false, false, config.amap_web_url + INPUT_TIPS_PATH)
   }
@@ -44,16 +55,17 @@ export class AMapModel extends HTTP {
       data: { key: this.key, location },
       success: (res) => {
         const body = res.data
-        const ok = String(res.statusCode).startsWith('2') && isRecord(body) && isRecord(body.regeocode) && String(body.status ?? '1') !== '0'
-        if (!ok) {
+        const regeocode = isRecord(body) ? body.regeocode : undefined
+        if (!String(res.statusCode).startsWith('2') || !isRecord(regeocode) || String(body.status ?? '1') === '0') {
           console.warn(`[AMapModel] reverse geocoding failed, status ${res.statusCode}`)
           return
         }
-        const first = firstResult(body.regeocode)
-        const part = first.regeocodeData.addressComponent
+        const first = firstResult(regeocode)
+        const part: unknown = first.regeocodeData.addressComponent
         if (isRecord(part)) {
-          if (part.city !== undefined) kit.storage.setAsync('city', part.city)
-          if (part.citycode !== undefined) kit.storage.setAsync('cityCode', part.citycode)
+          // The provider answers [] for a city it cannot name: only texts are a city.
+          if (typeof part.city === 'string') kit.storage.setAsync(StorageKey.city, part.city)
+          if (typeof part.citycode === 'string') kit.storage.setAsync(StorageKey.cityCode, part.citycode)
         }
         callback?.(first.desc)
       },
@@ -64,6 +76,6 @@ export class AMapModel extends HTTP {
 
 /** The result in the form the app reads: the provider's record as `regeocodeData` and its
  *  description `desc` (the full address when the reply has no description of its own). */
-function firstResult(regeocode: Record<string, any>): { regeocodeData: Record<string, any>; desc: any } {
+function firstResult(regeocode: Record<string, unknown>): { regeocodeData: Record<string, unknown>; desc: unknown } {
   return { regeocodeData: regeocode, desc: regeocode.desc ?? regeocode.formatted_address }
 }

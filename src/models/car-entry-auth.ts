@@ -1,7 +1,7 @@
 // Authorising visitors' cars to enter a car park. Every operation hands the whole reply on
 // (code 0 or -2); the pages test the code themselves.
-import { HTTP } from '@/utils/http'
-import { attachOps, whole, type OpDesc, type OpMethods } from './define'
+import type { ServiceResponse } from '@/utils/http'
+import { defineModel, whole, type OpDesc } from './define'
 
 const names = [
   'getAuthPsOwnerInfo', 'getUserCarAuthList', 'getEaeList', 'getIntoCarHistory', 'authToCarNo',
@@ -9,11 +9,7 @@ const names = [
 ] as const
 
 export const carEntryAuthOps = Object.fromEntries(
-  names.map((n) => [n, { path: `/carEntryAuth/${n}`, loading: false, take: whole } satisfies OpDesc]),
-) as Record<(typeof names)[number], OpDesc>
+  names.map((n) => [n, { path: `/carEntryAuth/${n}`, loading: false, take: whole } satisfies OpDesc<ServiceResponse>]),
+) as Record<(typeof names)[number], OpDesc<ServiceResponse>>
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class CarEntryAuthModel extends HTTP {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface CarEntryAuthModel extends OpMethods<typeof carEntryAuthOps> {}
-attachOps(CarEntryAuthModel, carEntryAuthOps, { login: true })
+export class CarEntryAuthModel extends defineModel({ login: true }, carEntryAuthOps) {}

@@ -1,7 +1,7 @@
 // CarModel's caches of the car list ("cars") and the default car ("defaultCar"), and how
 // adding, making default and unbinding keep them in step.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { failReply, logIn, okReply, useTestKit } from '@/test/harness'
 import type { FakeReply, FakeRequest } from '@/kit/fake'
 import { CarModel } from './car'
 
@@ -30,7 +30,7 @@ function putEntry(key: string, value: unknown, seconds = 60) {
 
 beforeEach(() => {
   vi.setSystemTime(new Date('2026-03-02T08:00:00.000Z'))
-  t.storage.set('session', { uid: '10001', login_session: 's', phone: '13800000000' })
+  logIn(t)
 })
 
 describe('getCarList', () => {
@@ -74,7 +74,7 @@ describe('getCarList', () => {
   })
 
   it('on the failure code caches nothing and calls nobody', () => {
-    reply(LIST, { body: { code: -1, msg: '服务繁忙' } })
+    reply(LIST, failReply('服务繁忙'))
     const got = vi.fn()
     new CarModel().getCarList({}, got)
     settle()
@@ -115,7 +115,7 @@ describe('getDefault', () => {
   })
 
   it('the failure code answers an empty list', () => {
-    reply(DEFAULT, { body: { code: -1, msg: '失败' } })
+    reply(DEFAULT, failReply('失败'))
     const got = vi.fn()
     new CarModel().getDefault({}, got)
     settle()
@@ -146,7 +146,7 @@ describe('addCar', () => {
 
 describe('setDefault', () => {
   it('asks for the default car before it answers', () => {
-    reply(SET_DEFAULT, { body: { code: 0, msg: 'ok', data: { pn_id: 2 } } })
+    reply(SET_DEFAULT, okReply({ pn_id: 2 }))
     const got = vi.fn(() => expect(paths()).toEqual([SET_DEFAULT, DEFAULT]))
     new CarModel().setDefault({ pn_id: 2 }, got)
     settle()

@@ -1,17 +1,36 @@
 // Most service operations are one line of behaviour: a path, whether the login fields
-// go along, a loading text, what the caller's callback gets, and what a failure adds.
-// Each model class declares them as a table of descriptors; `attachOps` turns every
-// row into a method of the class, so the classes keep their public method names.
+// go along, a loading text, what the caller's callback gets, what a failure adds, and
+// for a few a cache entry that answers instead of the service. Each model declares them
+// as tables of descriptors; `defineModel` turns every row into a method of a class, so
+// the models keep their public method names and a page knows the row each one hands back.
 import { kit } from '@/kit'
 import { config } from '@/config'
 import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
+import { Cache } from '@/utils/cache'
+import { isRecord } from '@/utils/coerce'
 
-export type Callback = (value?: any) => void
-export type Params = Record<string, any>
+/** A callback that takes its value as the caller declares it (a narrower row type, or
+ *  none at all): the value comes from the service, whose shape no type can promise. */
+export type Callback<T = unknown> = { bivarianceHack(value?: T): void }['bivarianceHack']
+export type Params = Record<string, unknown>
+export type Take<R> = (res: ServiceResponse) => R
 
 export const LOADING = '加载中...'
 
-export interface OpDesc {
+export interface CacheDesc {
+  /** The storage key of the entry. */
+  key: string
+  /** Lifetime; the configuration's default when absent. */
+  seconds?: number
+  /** Whether a live entry's `data` may answer; by default any entry holding `data` does. */
+  holds?: (data: unknown) => boolean
+  /** How a stored `data` is read back (the record rows of a stored list); as stored by default. */
+  read?: (data: unknown) => unknown
+  /** Runs after a fresh value is stored, before the callback gets it. */
+  settled?: (self: HTTP, value: unknown) => void
+}
+
+export interface OpDesc<R = unknown> {
   /** The operation path written into `url_path`; with `direct`, the address under the service base URL. */
   path: string
   direct?: boolean
@@ -20,24 +39,35 @@ export interface OpDesc {
   /** Modal loading text; false for none. */
   loading?: string | false
   /** What the result callback gets. Default: the whole response. */
-  take?: (res: ServiceResponse) => any
+  take?: Take<R>
   /** Show the reply's `msg` (no icon) before the result callback. */
   toastOnSuccess?: boolean
   /** What the model adds on the failure code, after the envelope's toast. */
-  onFail?: (res: ServiceResponse, error?: Callback) => void
+  onFail?: (res: ServiceResponse, error?: Callback, callback?: Callback) => void
   /** Called on success instead of handing `take` to the callback (for the few rows with more to do). */
   after?: (this: HTTP, res: ServiceResponse, params: Params, callback?: Callback, error?: Callback) => void
+  /** A live entry under this key answers without a request; a fresh value replaces it. */
+  cache?: CacheDesc
 }
 
-export type OpTable = Record<string, OpDesc>
-export type OpMethods<T extends OpTable> = { [K in keyof T]: (params?: Params, callback?: Callback, error?: Callback) => void }
+export type OpTable = Record<string, OpDesc<unknown>>
+
+/** What an operation's callback gets: its `take`, nothing known for rows that do more
+ *  (`after`), else the whole response. */
+export type ResultOf<D> = D extends { after: unknown } ? unknown
+  : D extends { take: Take<infer R> } ? R
+  : ServiceResponse
+export type OpMethod<R> = (params?: Params, callback?: Callback<R>, error?: Callback) => void
+export type OpMethods<T> = { [K in keyof T]: OpMethod<ResultOf<T[K]>> }
 
 // What the callback gets.
-export const whole = (res: ServiceResponse) => res
-export const data = (res: ServiceResponse) => res.data
-export const first = (res: ServiceResponse) => (Array.isArray(res.data) ? res.data[0] : undefined)
-export const msg = (res: ServiceResponse) => res.msg
-export const nothing = () => undefined
+export const whole: Take<ServiceResponse> = (res) => res
+/** `data` as it came, typed by the row its operation is documented to give. */
+export const data = <R = unknown>(): Take<R> => (res) => res.data
+/** The first row of `data`; undefined when `data` is no list. */
+export const first = <R = unknown>(): Take<R | undefined> => (res) => (Array.isArray(res.data) ? res.data[0] : undefined)
+export const msg: Take<unknown> = (res) => res.msg
+export const nothing: Take<undefined> = () => undefined
 
 // What a failure adds.
 /** The reply's `msg` as a toast (no icon unless given); nothing when there is no text. */
@@ -49,8 +79,24 @@ export const toastAgain = (res: ServiceResponse): void => toastMsg(res)
 export const errorWhole = (res: ServiceResponse, error?: Callback) => error?.(res)
 export const errorMsg = (res: ServiceResponse, error?: Callback) => error?.(res.msg)
 
+const cache = new Cache()
+
+/** The `data` of a live cache entry of `c`, or `undefined` (a miss). */
+export function cached(c: CacheDesc): { data: unknown } | undefined {
+  const entry: unknown = cache.getCache(c.key)
+  if (!isRecord(entry) || !('data' in entry)) return undefined
+  if (c.holds && !c.holds(entry.data)) return undefined
+  return { data: c.read ? c.read(entry.data) : entry.data }
+}
+
 /** Sends one operation of a descriptor through the envelope. */
-export function send(self: HTTP, d: OpDesc, defaults: { login: boolean }, params: Params = {}, callback?: Callback, error?: Callback): void {
+export function send<R>(self: HTTP, d: OpDesc<R>, defaults: { login: boolean }, params: Params = {}, callback?: Callback<R>, error?: Callback): void {
+  const c = d.cache
+  const hit = c && cached(c)
+  if (hit) {
+    callback?.(hit.data as R)
+    return
+  }
   const url = d.direct ? config.host + d.path : undefined
   if (!d.direct) params.url_path = d.path
   self.request(
@@ -58,10 +104,18 @@ export function send(self: HTTP, d: OpDesc, defaults: { login: boolean }, params
       data: params,
       success: (res) => {
         if (d.toastOnSuccess) toastMsg(res)
-        if (d.after) d.after.call(self, res, params, callback, error)
-        else callback?.((d.take ?? whole)(res))
+        if (d.after) {
+          d.after.call(self, res, params, callback as Callback, error)
+          return
+        }
+        const value = (d.take ?? (whole as Take<R>))(res)
+        if (c) {
+          cache.setCache(c.key, { data: value }, c.seconds)
+          c.settled?.(self, value)
+        }
+        callback?.(value)
       },
-      error: (res) => d.onFail?.(res, error),
+      error: (res) => d.onFail?.(res, error, callback as Callback),
     },
     d.login ?? defaults.login,
     d.loading ?? false,
@@ -69,16 +123,22 @@ export function send(self: HTTP, d: OpDesc, defaults: { login: boolean }, params
   )
 }
 
-/** Adds one method per descriptor to the class's prototype. */
-export function attachOps<T extends OpTable>(cls: { prototype: HTTP }, table: T, defaults: { login: boolean }): T {
-  for (const [name, d] of Object.entries(table)) {
-    Object.defineProperty(cls.prototype, name, {
-      value: function (this: HTTP, params?: Params, callback?: Callback, error?: Callback) {
-        send(this, d, defaults, params, callback, error)
-      },
-      writable: true,
-      configurable: true,
-    })
+type Merged<T extends OpTable[]> = T extends [infer H extends OpTable, ...infer Rest extends OpTable[]] ? H & Merged<Rest> : unknown
+
+/** A model class with one method per descriptor of the tables. Extend it for the
+ *  operations that need code of their own. */
+export function defineModel<T extends OpTable[]>(defaults: { login: boolean }, ...tables: T): new () => HTTP & OpMethods<Merged<T>> {
+  class Model extends HTTP {}
+  for (const table of tables) {
+    for (const [name, d] of Object.entries(table)) {
+      Object.defineProperty(Model.prototype, name, {
+        value: function (this: HTTP, params?: Params, callback?: Callback, error?: Callback) {
+          send(this, d, defaults, params, callback, error)
+        },
+        writable: true,
+        configurable: true,
+      })
+    }
   }
-  return table
+  return Model as unknown as new () => HTTP & OpMethods<Merged<T>>
 }

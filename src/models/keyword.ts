@@ -2,16 +2,17 @@
 // first, kept on the device under "<s_no>_space". Written synchronously: the page that
 // picks a point goes back at once and the next page reads the list.
 import { kit } from '@/kit'
+import { spaceHistoryKey } from '@/config/storage-keys'
 
 export class KeywordModel {
   readonly max = 10
 
   private key(sNo: unknown): string {
-    return `${String(sNo)}_space`
+    return spaceHistoryKey(sNo)
   }
 
   /** The stored list, or the empty text when none is stored. */
-  getHistory(sNo: unknown): any {
+  getHistory(sNo: unknown): unknown {
     return kit.storage.get(this.key(sNo))
   }
 

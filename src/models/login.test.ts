@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { demoSession, failReply, logIn, useTestKit } from '@/test/harness'
 import { config } from '@/config'
 import { LoginModel } from './login'
 
 const t = useTestKit()
-const SESSION = { uid: '10001', login_session: 'new-sess', phone: '13800000000' }
+const SESSION = demoSession({ login_session: 'new-sess' })
 const USER = { uid: '10001', user_name: '演示用户', phone: '13800000000', is_platform_admin: '0' }
 const paths = () => t.net.requests.map((r) => r.data.url_path ?? r.url)
 let logs: string[]
@@ -46,7 +46,7 @@ describe('LoginModel.login and loginSuccess', () => {
     const cb = vi.fn()
     new LoginModel().login({ phone: '13800000000', pwd: 'pass-123456', push_id: 1 }, cb)
     t.net.requests[0].respond({ body: { code: 0, data: [SESSION] } })
-    t.net.requests[1].respond({ body: { code: -1, msg: '请先登录' } })
+    t.net.requests[1].respond(failReply('请先登录'))
     expect(t.storage.get('session')).toBe('')
     expect(t.storage.get('userInfo')).toBe('')
     expect(cb).not.toHaveBeenCalled()
@@ -101,7 +101,7 @@ describe('LoginModel.login and loginSuccess', () => {
 
 describe('LoginModel.registerOrReset', () => {
   it.each(['/user/login/register', '/user/login/resetPwd'])('posts to the caller\'s %s without login fields', (path) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     const cb = vi.fn()
     const error = vi.fn()
     new LoginModel().registerOrReset({ phone: '13800000000', code: '123456', pwd: 'pass-123456', url_path: path }, cb, error)
@@ -109,7 +109,7 @@ describe('LoginModel.registerOrReset', () => {
     expect(req.data).toMatchObject({ url_path: path, phone: '13800000000', token_key: config.token_key })
     expect(req.data).not.toHaveProperty('uid')
     expect(t.ui.loadings.map((l) => l.title)).toEqual(['加载中...'])
-    req.respond({ body: { code: -1, msg: '验证码错误' } })
+    req.respond(failReply('验证码错误'))
     expect(error).toHaveBeenCalledWith({ code: -1, msg: '验证码错误' })
     expect(logs.join()).not.toMatch(/pass-123456|"123456"/)
   })

@@ -1,23 +1,24 @@
 // Long-term spaces: the user's list, renewal orders, the owner archive and its sync with a
 // car park, and the cars bound to a space. The archive carries an identity-card number:
 // never log a body.
+import type { LongRentSpaceRow } from './rows'
 import { kit } from '@/kit'
-import { HTTP } from '@/utils/http'
-import { LOADING, attachOps, data, first, toastAgain, whole, type OpMethods, type OpTable } from './define'
+
+import { LOADING, defineModel, data, first, toastAgain, whole, type OpTable } from './define'
 
 export const longRentOps = {
-  getSpaceList: { path: '/session/user-UserShopLongRent-getUserLr', loading: LOADING, take: data },
-  getParkSpaceList: { path: '/shop/LocalSparks-getSpaceLongRent', loading: LOADING, take: data },
-  getOrderForm: { path: '/session/user-UserShopLongRent-getOrderByLr', loading: LOADING, take: first },
-  submitOrdeLr: { path: '/session/user-UserShopLongRent-submitOrdeLr', loading: LOADING, take: first, onFail: toastAgain },
+  getSpaceList: { path: '/session/user-UserShopLongRent-getUserLr', loading: LOADING, take: data<LongRentSpaceRow[]>() },
+  getParkSpaceList: { path: '/shop/LocalSparks-getSpaceLongRent', loading: LOADING, take: data() },
+  getOrderForm: { path: '/session/user-UserShopLongRent-getOrderByLr', loading: LOADING, take: first() },
+  submitOrdeLr: { path: '/session/user-UserShopLongRent-submitOrdeLr', loading: LOADING, take: first(), onFail: toastAgain },
   // Posts to the renewal path too, and hands on the whole reply.
   getPayOrder: { path: '/session/user-UserShopLongRent-submitOrdeLr', loading: LOADING, take: whole, onFail: toastAgain },
-  getUserArchives: { path: '/session/user-UserArchivesManage-getList', loading: LOADING, take: first },
+  getUserArchives: { path: '/session/user-UserArchivesManage-getList', loading: LOADING, take: first() },
   editUserArchives: { path: '/session/user-UserArchivesManage-edit', loading: LOADING, take: whole },
   syncArchivesCheck: {
     path: '/session/user-UserShopLongRent-syncCheckArchives',
     loading: LOADING,
-    take: first,
+    take: first(),
     // The sync page closes once the user has read the message.
     onFail: () => { setTimeout(() => kit.nav.navigateBack({ delta: 1 }), 2000) },
   },
@@ -26,8 +27,4 @@ export const longRentOps = {
   switchCar: { path: '/session/user-UserShopLongRent-switchCar', loading: LOADING, take: whole },
 } satisfies OpTable
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class LongRentModel extends HTTP {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface LongRentModel extends OpMethods<typeof longRentOps> {}
-attachOps(LongRentModel, longRentOps, { login: true })
+export class LongRentModel extends defineModel({ login: true }, longRentOps) {}

@@ -2,7 +2,7 @@
 // models against the fake transport: where it posts, whether the login fields and a loading
 // indicator go along, what the caller's callback gets, and what a refusal adds.
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { config } from '@/config'
 import type { HTTP } from '@/utils/http'
 import { AppointmentModel, appointmentOps } from './appointment'
@@ -128,7 +128,7 @@ const models: [string, new () => HTTP, Record<string, unknown>][] = [
 const rows = models.flatMap(([cls, Model, table]) =>
   Object.keys(table).map((op) => ({ cls, op, Model, want: expected[cls]?.[op] })))
 
-const SESSION = { uid: '10001', login_session: 'sess-abc', phone: '13800000000' }
+const SESSION = demoSession({ login_session: 'sess-abc' })
 const OK = { code: 0, msg: '好了', data: [{ id: 1, pau_money: '12.50' }, { id: 2 }], ext: { curr_page: 1 } }
 const REFUSED = { code: -1, msg: '不行', data: { url: '/refused/page' } }
 
@@ -145,7 +145,7 @@ describe('operation tables', () => {
   })
 
   it.each(rows)('$cls $op posts where it should, with the right login fields and loading', ({ Model, op, want }) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     call(Model, op, { a: 1 })
     const req = t.net.last()!
     if (want.direct) {
@@ -169,7 +169,7 @@ describe('operation tables', () => {
   })
 
   it.each(rows)('$cls $op hands its caller what it should on success', ({ Model, op, want }) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     const { callback, error } = call(Model, op, {})
     t.net.requests[0].respond({ body: OK })
     const gets = {
@@ -190,7 +190,7 @@ describe('operation tables', () => {
   })
 
   it.each(rows)('$cls $op on the failure code: the envelope\'s toast, then what the model adds', ({ Model, op, want }) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     const { callback, error } = call(Model, op, {})
     t.net.requests[0].respond({ body: REFUSED })
     expect(callback).not.toHaveBeenCalled()
@@ -215,7 +215,7 @@ describe('the operations with logic of their own', () => {
     ['ShareModel', 'getSpaceList', () => new ShareModel().getSpaceList({}, vi.fn()), '/session/user-UserShare-getSpaceList', false],
     ['ShareModel', 'getIncomeTj', () => new ShareModel().getIncomeTj({}, vi.fn()), '/session/UserAccountShare-getIncomeTj1', false],
   ] as const)('%s %s posts its path with the login fields and its loading', (_cls, _op, run, path, loading) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     run()
     const req = t.net.last()!
     expect(req.url).toBe(config.host + '/parkingApi')
@@ -226,14 +226,14 @@ describe('the operations with logic of their own', () => {
 
 describe('what the plain rows leave to the reply', () => {
   it.each(['lockDownRemote', 'lockUpRemote', 'lockWarnRemote'])('%s answered with the alternate success code reaches the card with code -2', (op) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     const { callback } = call(SpaceLockModel, op, { lock_id: '3', link_secret: 'a1b2c3d4' })
     t.net.requests[0].respond({ body: { code: -2, msg: '远程失败' } })
     expect(callback).toHaveBeenCalledWith({ code: -2, msg: '远程失败' })
   })
 
   it('submitOrderByShare with the alternate success code hands on the booking record as it came', () => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     const { callback } = call(AppointmentModel, 'submitOrderByShare', {})
     const booking = { code: -2, msg: '预约成功', data: { psp_no: 'PS1', s_no: 'S1', p_no: 'A-12' } }
     t.net.requests[0].respond({ body: booking })
@@ -242,7 +242,7 @@ describe('what the plain rows leave to the reply', () => {
 
   it('userRecharge logs only the result code, never the reply', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {})
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     const { callback } = call(WalletModel, 'userRecharge', { g_id: 1, g_price: 88, pay_ty: 2 })
     t.net.requests[0].respond({ body: { code: 0, msg: 'ok', data: [{ pay_wx_token: 'secret-token' }] } })
     expect(callback).not.toHaveBeenCalled()

@@ -2,7 +2,7 @@
 // transport: where it posts, whether the login fields and a loading indicator go along,
 // what the caller's callback gets, and what a refusal adds to the envelope's toast.
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { config } from '@/config'
 import type { HTTP } from '@/utils/http'
 import { ParkModel, parkOps } from './park'
@@ -86,7 +86,7 @@ const models: [string, new () => HTTP, Record<string, unknown>][] = [
 const rows = models.flatMap(([cls, Model, table]) =>
   Object.keys(table).map((op) => ({ cls, op, Model, want: expected[cls]?.[op] })))
 
-const SESSION = { uid: '10001', login_session: 'sess-abc', phone: '13800000000' }
+const SESSION = demoSession({ login_session: 'sess-abc' })
 const ROWS = [{ uid: '10001', login_session: 'new-sess', phone: '13800000000' }, { id: 2 }]
 const OK = { code: 0, msg: '好了', data: ROWS, ext: { curr_page: 1 } }
 // Operations whose callback gets a field of a single record.
@@ -118,7 +118,7 @@ describe('operation tables', () => {
   })
 
   it.each(rows)('$cls.$op posts where it should, with the right login fields and loading', ({ Model, op, want }) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     const params: Record<string, any> = { a: 1 }
     call(Model, op, params)
     const req = t.net.last()!
@@ -149,7 +149,7 @@ describe('operation tables', () => {
   })
 
   it.each(rows)('$cls.$op hands its caller what it should on success', ({ Model, op, want }) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     const { callback, error } = call(Model, op, {})
     const reply = okFor(want.gets)
     t.net.requests[0].respond({ body: reply })
@@ -166,7 +166,7 @@ describe('operation tables', () => {
   })
 
   it.each(rows)('$cls.$op on the failure code: the envelope\'s toast, then what the model adds', ({ Model, op, want }) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { callback, error } = call(Model, op, { pwd: 'secret-pwd', code: '654321' })
     t.net.requests[0].respond({ body: REFUSED })
@@ -183,7 +183,7 @@ describe('operation tables', () => {
   })
 
   it.each(rows)('$cls.$op: another result code reaches no callback of the caller', ({ Model, op }) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     const { callback, error } = call(Model, op, {})
     t.net.requests[0].respond({ body: { code: 7, msg: '别的' } })
     expect(callback).not.toHaveBeenCalled()
@@ -197,7 +197,7 @@ describe('the operations with logic of their own', () => {
     ['ParkModel', 'getParkPageList', () => new ParkModel().getParkPageList({ location: '106.7,26.6', page: 2 }, vi.fn()), '/shop/local/getShops', L, false],
     ['UserModel', 'getUmsStatus', () => new UserModel().getUmsStatus({}, vi.fn()), '/session/user/getUmsStatus', false, true],
   ] as const)('%s.%s posts its path with its login fields and loading', (_cls, _op, run, path, loading, login) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     run()
     vi.advanceTimersByTime(1) // the position fix of the park lists
     const req = t.net.last()!

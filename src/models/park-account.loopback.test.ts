@@ -1,6 +1,6 @@
 // The park, map-provider and account models against the demo service over loopback: what
 // the models send is what the service's rows take, and what they answer is what the models read.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'
 import { installPlatform } from '@/kit'
 import { createNodeNet } from '@/kit/net/node'
@@ -9,6 +9,7 @@ import { account } from '../../demo-service/areas/account'
 import { parks } from '../../demo-service/areas/parks'
 import { mapProvider } from '../../demo-service/areas/map-provider'
 import { user } from '../../demo-service/areas/user'
+import { cars } from '../../demo-service/areas/cars'
 import { LoginModel } from './login'
 import { ParkModel } from './park'
 import { AMapModel } from './amap'
@@ -20,8 +21,9 @@ let demo: DemoService
 let base = ''
 
 beforeAll(async () => {
-  // The app's files are not served here.
-  demo = createDemoService({ areas: [account, parks, mapProvider, user], dist: 'dist' })
+  // The app's files are not served here. The cars area answers the default-car request that
+  // follows a login, so that no stray failure toast lands in the next test.
+  demo = createDemoService({ areas: [account, parks, mapProvider, user, cars], dist: 'dist' })
   base = await demo.listen(0)
 })
 afterAll(() => demo.close())
@@ -46,6 +48,8 @@ describe('models against the demo service', () => {
     expect(t.storage.get('userInfo')).toMatchObject({ uid: '10001', user_name: '演示用户' })
     const [status] = await answer<[any]>((done) => new UserModel().getUmsStatus({}, done))
     expect(status).toMatchObject({ ums_bind_status: 3 })
+    // The login's own default-car request ends here, not in the next test.
+    await vi.waitFor(() => expect(t.storage.get('defaultCar')).toMatchObject({ data: { pn_plate_number: '贵A12345' } }), { timeout: 4000 })
   })
 
   it('a wrong password reaches the error callback after the service\'s message', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { failReply, logIn, okReply, useTestKit } from '@/test/harness'
 import { ParkModel } from './park'
 
 const t = useTestKit()
@@ -12,7 +12,7 @@ const park = (n: number, more: Record<string, any> = {}) => ({
   s_no: `P${n}`, sid: n, s_name: `停车场${n}`, s_poi: `106.6${n},26.6${n}`, s_park_flag: 1, s_p_surplus: 57, ...more,
 })
 const page = (from: number, count = 10) => Array.from({ length: count }, (_, i) => park(from + i))
-const ok = (data: any[], ext: any = { now_page: 1 }) => ({ body: { code: 0, msg: 'ok', data, ext } })
+const ok = (data: any[], ext: any = { now_page: 1 }) => okReply(data, 'ok', ext)
 
 describe('ParkModel.getIconPath: the free-space bucket', () => {
   const m = new ParkModel()
@@ -134,7 +134,7 @@ describe('ParkModel.getParkList', () => {
   })
 
   it('the failure code: the envelope\'s toast only, no callback, nothing cached', () => {
-    t.net.on('/shop/local/getShops', { body: { code: -1, msg: '服务繁忙' } })
+    t.net.on('/shop/local/getShops', failReply('服务繁忙'))
     const cb = ask({ location: PLACE, page: 1 })
     flush()
     expect(cb).not.toHaveBeenCalled()
@@ -144,7 +144,7 @@ describe('ParkModel.getParkList', () => {
   })
 
   it('a place text that is no position is asked but never becomes a storage key', () => {
-    t.storage.set('session', { uid: '1', login_session: 's' })
+    logIn(t, { uid: '1', login_session: 's' })
     t.net.on('/shop/local/getShops', ok(page(1)))
     const cb = ask({ location: 'session', page: 1 })
     vi.advanceTimersByTime(10)

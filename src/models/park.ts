@@ -1,63 +1,45 @@
 // Car parks: the parks near a place with their map markers, searches, price rules and
 // lookups. The first page of parks near a place is cached for 60 s under the place's
 // location text.
-import { HTTP, type ServiceResponse } from '@/utils/http'
+import type { ServiceResponse } from '@/utils/http'
 import { Cache } from '@/utils/cache'
+import { isRecord, records, text, toNumber } from '@/utils/coerce'
 import { Util } from '@/util/new-util'
-import { LOADING, attachOps, data, first, type OpMethods, type OpTable, type Params } from './define'
+import { LOADING, data, defineModel, first, type OpTable, type Params } from './define'
+import type { EntranceRow, MapMarker, Num, OfferRow, ParkRow, PriceRuleRow } from './rows'
+
+export type { MapMarker }
 
 export const parkOps = {
-  getCarParkingStatus: { path: '/shop/getCarParkingStatus', loading: false, take: data },
-  getSearchParks: { path: '/shop/getSearchParks', loading: false, take: data },
+  getCarParkingStatus: { path: '/shop/getCarParkingStatus', loading: false, take: data() },
+  getSearchParks: { path: '/shop/getSearchParks', loading: false, take: data<ParkRow[]>() },
   // The lock-registration page is its only caller; the service hands a space's link
   // secret only to a logged-in administrator, so the login fields go along.
-  getSearchSpaces: { path: '/shop/getSearchSpaces', loading: false, take: data, login: true },
-  getParkShareInfo: { path: '/shop/getParkShareInfo', loading: false, take: data },
-  getPriceGz: { path: '/shop/getPriceGz', loading: LOADING, take: first },
-  getShopInfoBySid: { path: '/shop/getShopInfoBySid', loading: LOADING, take: data },
-  getEaeInfoByEaeNum: { path: '/shop/getEaeInfoByEaeNum', loading: LOADING, take: data },
-  getParkingByCity: { path: '/shop/getParkingByCity', loading: LOADING, take: data },
+  getSearchSpaces: { path: '/shop/getSearchSpaces', loading: false, take: data(), login: true },
+  getParkShareInfo: { path: '/shop/getParkShareInfo', loading: false, take: data<OfferRow[]>() },
+  getPriceGz: { path: '/shop/getPriceGz', loading: LOADING, take: first<PriceRuleRow>() },
+  getShopInfoBySid: { path: '/shop/getShopInfoBySid', loading: LOADING, take: data<ParkRow[]>() },
+  getEaeInfoByEaeNum: { path: '/shop/getEaeInfoByEaeNum', loading: LOADING, take: data<EntranceRow[]>() },
+  getParkingByCity: { path: '/shop/getParkingByCity', loading: LOADING, take: data<ParkRow[]>() },
 } satisfies OpTable
 
 export const PARK_LIST_PATH = '/shop/local/getShops'
 export const PAGE_SIZE = 10
 const ICON_DIR = '/static/images/find_space/number/'
 
-export interface MapMarker {
-  id: number
-  zIndex: number
-  longitude: string
-  latitude: string
-  iconPath: string
-  width: number
-  height: number
-  callout: {
-    content: string
-    color: string
-    fontSize: number
-    borderColor: string
-    borderRadius: number
-    bgColor: string
-    padding: number
-    textAlign: string
-    display: string
-    calloutContent: string
-  }
-}
-
-export type ParkListCallback = (markers: MapMarker[], parkList: any[]) => void
-export type ParkPageCallback = (parkList: any[], markers: MapMarker[], ext: any) => void
+export type ParkListCallback = (markers: MapMarker[], parkList: ParkRow[]) => void
+/** The reply's paging values; `now_page` is the last page there is. */
+export type PageExt = { now_page?: Num; [field: string]: unknown } | undefined
+export type ParkPageCallback = (parkList: ParkRow[], markers: MapMarker[], ext: PageExt) => void
 
 /** A location text "lng,lat" in decimal degrees: the only form of key the park cache writes,
  *  so that a place text can never land on another storage key ("session", "cookie"...). */
 const POSITION_TEXT = /^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/
 
 const isPageOne = (page: unknown): boolean => page === 1 || page === '1'
-const whole = (v: unknown, fallback: number): number => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? n : fallback
-}
-const rowsOf = (res: ServiceResponse): any[] => (Array.isArray(res.data) ? res.data : [])
+const whole = toNumber
+/** The park rows of a reply: a null or a text in the list is no park and gets no marker. */
+const rowsOf = (res: ServiceResponse): ParkRow[] => records<ParkRow>(res.data)
 
 /** The free-space count as a number: a numeric text counts as its value, the empty text as
  *  0; anything else (missing, null, a word) is NaN and fails every comparison. */
@@ -67,8 +49,7 @@ function freeCount(n: unknown): number {
   return NaN
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class ParkModel extends HTTP {
+export class ParkModel extends defineModel({ login: false }, parkOps) {
   cache = new Cache()
   util = new Util()
 
@@ -82,9 +63,10 @@ export class ParkModel extends HTTP {
       params.user_location = here
       const key = isPageOne(params.page) ? cacheKey(params.location) : null
       if (key) {
-        const entry = this.cache.getCache(key)
-        if (entry && Array.isArray(entry.markers) && Array.isArray(entry.parkList)) {
-          callback?.(entry.markers, entry.parkList)
+        const entry: unknown = this.cache.getCache(key)
+        // Only the record rows of a stored page: a null marker would break the map view.
+        if (isRecord(entry) && Array.isArray(entry.markers) && Array.isArray(entry.parkList)) {
+          callback?.(records<MapMarker>(entry.markers), records<ParkRow>(entry.parkList))
           return
         }
       }
@@ -121,7 +103,7 @@ export class ParkModel extends HTTP {
 
   /** The map markers of one page of parks, in their order; writes `longitude` and
    *  `latitude` (texts) into each park record. */
-  processParkData(parks: any[], page: number, size: number): MapMarker[] {
+  processParkData(parks: ParkRow[], page: number, size: number): MapMarker[] {
     return parks.map((park, i) => {
       // A row without a position keeps its place (ids follow the list) with empty coordinates.
       const [longitude = '', latitude = ''] = String(park?.s_poi ?? '').split(',')
@@ -135,7 +117,7 @@ export class ParkModel extends HTTP {
         width: electronic ? 40 : 35,
         height: electronic ? 40 : 35,
         callout: {
-          content: park?.s_name,
+          content: text(park?.s_name),
           color: '#000000',
           fontSize: 12,
           borderColor: '#000000',
@@ -147,7 +129,7 @@ export class ParkModel extends HTTP {
           calloutContent: electronic ? '电子支付' : '现金支付',
         },
       }
-      if (park && typeof park === 'object') {
+      if (isRecord(park)) {
         park.longitude = longitude
         park.latitude = latitude
       }
@@ -170,7 +152,3 @@ export class ParkModel extends HTTP {
 function cacheKey(location: unknown): string | null {
   return typeof location === 'string' && POSITION_TEXT.test(location) ? location : null
 }
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface ParkModel extends OpMethods<typeof parkOps> {}
-attachOps(ParkModel, parkOps, { login: false })

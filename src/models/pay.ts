@@ -1,11 +1,11 @@
 // Payment from the balance. The body of `balancePay` carries the SMS code and the
 // payment token: never log it.
-import { HTTP, type ServiceResponse } from '@/utils/http'
-import { LOADING, attachOps, data, errorWhole, nothing, type Callback, type OpMethods, type OpTable } from './define'
+import type { ServiceResponse } from '@/utils/http'
+import { LOADING, defineModel, data, errorWhole, nothing, type Callback, type OpTable } from './define'
 
 export const payOps = {
-  balancePayPage: { path: '/session/user-UserPay-payPage', loading: LOADING, take: data, onFail: errorWhole },
-  balancePay: { path: '/session/user-UserPay-pay', loading: LOADING, take: data, onFail: errorWhole },
+  balancePayPage: { path: '/session/user-UserPay-payPage', loading: LOADING, take: data(), onFail: errorWhole },
+  balancePay: { path: '/session/user-UserPay-pay', loading: LOADING, take: data(), onFail: errorWhole },
   sendTemplateMessage: {
     path: '/api/sendTemplateMessage',
     direct: true,
@@ -16,8 +16,4 @@ export const payOps = {
   },
 } satisfies OpTable
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class PayModel extends HTTP {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface PayModel extends OpMethods<typeof payOps> {}
-attachOps(PayModel, payOps, { login: true })
+export class PayModel extends defineModel({ login: true }, payOps) {}

@@ -1,7 +1,7 @@
 // ShareModel's two cached operations: the owner's spaces ("shareSpace", 60 s) and the
 // income summary ("shareBasicData", 300 s).
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { failReply, logIn, useTestKit } from '@/test/harness'
 import { ShareModel } from './share'
 
 const t = useTestKit()
@@ -12,7 +12,7 @@ const sent = (path: string) => t.net.requests.filter((r) => r.data.url_path === 
 
 beforeEach(() => {
   vi.setSystemTime(new Date('2026-03-02T08:00:00.000Z'))
-  t.storage.set('session', { uid: '10001', login_session: 's', phone: '13800000000' })
+  logIn(t)
 })
 
 const cases = [
@@ -45,7 +45,7 @@ describe.each(cases)('$op', ({ op, path, key, seconds, rows, value }) => {
   })
 
   it('on the failure code stores nothing and answers nobody', () => {
-    t.net.on(path, { body: { code: -1, msg: '未登录' } })
+    t.net.on(path, failReply('未登录'))
     const got = vi.fn()
     new ShareModel()[op]({}, got)
     vi.advanceTimersByTime(10)

@@ -1,8 +1,7 @@
 // Remote lock commands and lock registration. The service must know who commands a lock,
 // so the login fields go along; no loading indicator (the cards show their own). The body
 // holds the lock's link secret: never log it.
-import { HTTP } from '@/utils/http'
-import { attachOps, whole, type OpMethods, type OpTable } from './define'
+import { defineModel, whole, type OpTable } from './define'
 
 export const spaceLockOps = {
   registerLockInServe: { path: '/Shop/registerLockInServe', loading: false, take: whole },
@@ -12,8 +11,4 @@ export const spaceLockOps = {
   registerLoraInServe: { path: '/Shop/registerLoraInServe', loading: false, take: whole },
 } satisfies OpTable
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class SpaceLockModel extends HTTP {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface SpaceLockModel extends OpMethods<typeof spaceLockOps> {}
-attachOps(SpaceLockModel, spaceLockOps, { login: true })
+export class SpaceLockModel extends defineModel({ login: true }, spaceLockOps) {}

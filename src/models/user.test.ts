@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { failReply, logIn, useTestKit } from '@/test/harness'
 import { UserModel } from './user'
 
 const t = useTestKit()
@@ -8,7 +8,7 @@ const flush = () => vi.advanceTimersByTime(1)
 
 beforeEach(() => {
   vi.setSystemTime(new Date('2026-03-05T08:00:00.000Z'))
-  t.storage.set('session', { uid: '10001', login_session: 'sess-abc' })
+  logIn(t, { uid: '10001', login_session: 'sess-abc' })
 })
 
 describe('UserModel.getUmsStatus: the "umsStatus" cache', () => {
@@ -46,7 +46,7 @@ describe('UserModel.getUmsStatus: the "umsStatus" cache', () => {
   })
 
   it('a refusal caches nothing and reaches no callback', () => {
-    t.net.on('/session/user/getUmsStatus', { body: { code: -1, msg: '请先登录' } })
+    t.net.on('/session/user/getUmsStatus', failReply('请先登录'))
     const cb = ask()
     flush()
     flush()

@@ -1,13 +1,13 @@
 // Balance, automatic payment and recharge.
-import { HTTP } from '@/utils/http'
-import { LOADING, attachOps, data, first, nothing, type OpMethods, type OpTable } from './define'
+import type { Num } from './rows'
+import { LOADING, defineModel, data, first, nothing, type OpTable } from './define'
 
 export const walletOps = {
   /** The balance in yuan: a number or a text, not a record. */
-  getBalance: { path: '/session/user-UserAccount-getAccount', loading: LOADING, take: (res) => first(res)?.pau_money },
-  getAutoPaySet: { path: '/session/UserPaySet-getAutoPaySet', loading: LOADING, take: first },
+  getBalance: { path: '/session/user-UserAccount-getAccount', loading: LOADING, take: (res) => first<{ pau_money?: Num }>()(res)?.pau_money },
+  getAutoPaySet: { path: '/session/UserPaySet-getAutoPaySet', loading: LOADING, take: first() },
   switchStatus: { path: '/session/UserPaySet-switchStatus', loading: LOADING, take: nothing },
-  getML: { path: '/session/UserRecharge-getML', loading: LOADING, take: data },
+  getML: { path: '/session/UserRecharge-getML', loading: LOADING, take: data() },
   userRecharge: {
     path: '/session/UserRecharge-submitUR',
     loading: LOADING,
@@ -18,8 +18,4 @@ export const walletOps = {
   },
 } satisfies OpTable
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class WalletModel extends HTTP {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface WalletModel extends OpMethods<typeof walletOps> {}
-attachOps(WalletModel, walletOps, { login: true })
+export class WalletModel extends defineModel({ login: true }, walletOps) {}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { failReply, useTestKit } from '@/test/harness'
 import { config } from '@/config'
 import { WxModel } from './wx-model'
 
@@ -41,7 +41,7 @@ describe('WxModel.wxLogin', () => {
     t.runtime.loginCode = 'code-2'
     new WxModel().login(cb)
     flush()
-    t.net.last()!.respond({ body: { code: -1, msg: 'code 无效' } })
+    t.net.last()!.respond(failReply('code 无效'))
     flush()
     expect(cb).not.toHaveBeenCalled()
     expect(t.storage.get('token')).toBe('')

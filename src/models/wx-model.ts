@@ -1,21 +1,22 @@
 // WeChat session and profile. No operation carries the login fields or shows a loading
 // indicator; a refused request only leaves a diagnostic line.
 import { kit } from '@/kit'
-import { HTTP, type ServiceResponse } from '@/utils/http'
-import { attachOps, data, nothing, type Callback, type OpMethods, type OpTable } from './define'
+import { StorageKey } from '@/config/storage-keys'
+import { isRecord } from '@/utils/coerce'
+import type { ServiceResponse } from '@/utils/http'
+import { data, defineModel, nothing, type Callback, type OpTable } from './define'
 
 const refused = (op: string) => (res: ServiceResponse): void => {
   console.warn(`[WxModel] ${op} refused, code ${String(res.code)}`)
 }
 
 export const wxOps = {
-  code2Session: { path: '/api/code2Session', direct: true, take: data, onFail: refused('code2Session') },
+  code2Session: { path: '/api/code2Session', direct: true, take: data(), onFail: refused('code2Session') },
   getOpenGId: { path: '/api/Wx-getOpenGId', direct: true, take: (res: ServiceResponse) => res.data?.openGId, onFail: refused('getOpenGId') },
   syncUserInfo: { path: '/wx/syncUserInfo', take: nothing, onFail: refused('syncUserInfo') },
 } satisfies OpTable
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class WxModel extends HTTP {
+export class WxModel extends defineModel({ login: false }, wxOps) {
   /** Makes sure a WeChat token is kept. This platform cannot tell whether an earlier WeChat
    *  session is still valid, so it always logs in anew. The callback gets the WeChat session
    *  record (`data` of code2Session, with `wx_user_id`), which the activity page expects. */
@@ -26,11 +27,11 @@ export class WxModel extends HTTP {
   /** A login code from the platform, exchanged for the WeChat session; its token is kept
    *  under "token" (written without waiting). */
   login(callback?: Callback): void {
-    kit.runtime.login({
+    kit.app.login({
       success: ({ code }) => {
-        this.code2Session({ code }, (session?: any) => {
-          const token = session?.token
-          if (typeof token === 'string' && token !== '') kit.storage.setAsync('token', token)
+        this.code2Session({ code }, (session?: unknown) => {
+          const token = isRecord(session) ? session.token : undefined
+          if (typeof token === 'string' && token !== '') kit.storage.setAsync(StorageKey.token, token)
           callback?.(session)
         })
       },
@@ -38,7 +39,3 @@ export class WxModel extends HTTP {
     })
   }
 }
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface WxModel extends OpMethods<typeof wxOps> {}
-attachOps(WxModel, wxOps, { login: false })

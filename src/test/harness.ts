@@ -2,9 +2,11 @@
 // for every test, fake timers (Date too) unless asked otherwise, and nothing left over.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { installPlatform } from '@/kit'
+import { capabilities } from '@/kit/registry'
 import type { PageConfig } from '@/kit'
 import { createFakePlatform, type FakePlatform } from '@/kit/fake'
 import { pageConfig } from '@/pages'
+export * from './session'; export * from './replies'
 
 export type TestKit = FakePlatform
 
@@ -35,17 +37,10 @@ export function useTestKit(opts: TestKitOptions = {}): TestKit {
     current = null
   })
 
-  return {
-    get platform() { return now().platform },
-    get storage() { return now().storage },
-    get net() { return now().net },
-    get ui() { return now().ui },
-    get events() { return now().events },
-    get location() { return now().location },
-    get runtime() { return now().runtime },
-    get nav() { return now().nav },
-    get share() { return now().share },
-    get bluetooth() { return now().bluetooth },
-    get device() { return now().device },
+  // One getter per capability of the kit's registry, and the platform itself.
+  const view = {} as TestKit
+  for (const k of [...capabilities, 'platform' as const]) {
+    Object.defineProperty(view, k, { get: () => now()[k], enumerable: true })
   }
+  return view
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { failReply, logIn, useTestKit } from '@/test/harness'
 import { parseRoute } from '@/kit'
 import { Util, decimalText } from './new-util'
 
@@ -10,7 +10,7 @@ const navs = () => t.nav.calls.filter((c) => !c.refused).map((c) => [c.op, c.url
 
 describe('Util.navigateTo (the login gate)', () => {
   it('with a session opens the route at once, with no dialog', () => {
-    t.storage.set('session', { uid: 1, login_session: 'x' })
+    logIn(t, { uid: 1, login_session: 'x' })
     util.navigateTo('/pages/my/info/info')
     expect(navs()).toEqual([['navigateTo', '/pages/my/info/info']])
     expect(t.ui.modals).toEqual([])
@@ -48,7 +48,7 @@ describe('Util.navigateTo (the login gate)', () => {
 
 describe('Util.getPhoneCode', () => {
   it('sends the phone without login fields or loading indicator', () => {
-    t.storage.set('session', { uid: 1, login_session: 'x' })
+    logIn(t, { uid: 1, login_session: 'x' })
     util.getPhoneCode('13800000000', () => {})
     const req = t.net.last()!
     expect(req.data).toMatchObject({ phone: '13800000000', url_path: '/t/getCodeByPhone' })
@@ -60,7 +60,7 @@ describe('Util.getPhoneCode', () => {
   it.each<[string, any, string[], boolean]>([
     ['success', { body: { code: 0, msg: '验证码已发送' } }, ['验证码已发送'], true],
     ['alternate success', { body: { code: '-2', msg: '已发送' } }, ['已发送'], true],
-    ['failure', { body: { code: -1, msg: '手机号格式错误' } }, ['手机号格式错误'], false],
+    ['failure', failReply('手机号格式错误'), ['手机号格式错误'], false],
     ['another code', { body: { code: 3, msg: 'x' } }, [], false],
     ['no reply', { noReply: true }, ['请求超时'], false],
   ])('%s', (_n, reply, toasts, calledBack) => {

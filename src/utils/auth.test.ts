@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { logIn, useTestKit } from '@/test/harness'
 import { Auth } from './auth'
 
 const t = useTestKit()
@@ -7,7 +7,7 @@ const t = useTestKit()
 describe('Auth.checkAuth', () => {
   it('with a stored session keeps it and opens nothing', () => {
     const s = { uid: 7, login_session: 'x', phone: '138' }
-    t.storage.set('session', s)
+    logIn(t, s)
     const auth = new Auth()
     auth.checkAuth()
     expect(auth.session).toEqual(s)

@@ -1,32 +1,33 @@
 // The session check. A stored session record (under "session") means the user is
 // logged in; there is no expiry on the device.
 import { kit } from '@/kit'
+import { StorageKey } from '@/config/storage-keys'
+import { isRecord } from './coerce'
+import { ROUTES } from '@/util/routes'
 
 export interface SessionRecord {
   uid?: string | number
   login_session?: string
   phone?: string
-  [field: string]: any
+  [field: string]: unknown
 }
-
-export const LOGIN_ROUTE = '/pages/login/login'
 
 /** The stored session record, or "" when none is stored. A stored value that is not a
  *  record with at least one field (a text, a list, an empty record) counts as none. */
 export function readSession(): SessionRecord | '' {
-  const value = kit.storage.get('session')
-  if (value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0) return value
+  const value = kit.storage.get(StorageKey.session)
+  if (isRecord(value) && Object.keys(value).length > 0) return value as SessionRecord
   return ''
 }
 
 export class Auth {
   /** What the last check read: the session record, or "" when none is stored. */
-  session: any = ''
+  session: SessionRecord | '' = ''
 
   /** Reads the session; without one opens the login page. The caller goes on either way. */
   checkAuth(): void {
     this.session = readSession()
-    if (this.session === '') kit.nav.navigateTo({ url: LOGIN_ROUTE })
+    if (this.session === '') kit.nav.navigateTo({ url: ROUTES.login })
   }
 }
 

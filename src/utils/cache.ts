@@ -10,14 +10,14 @@ export function nowSeconds(): number {
 export class Cache {
   /** Stamps `expires` on the given record itself and writes it without waiting, so a
    *  read of the same key right after may still see the former value. */
-  setCache(key: string, record: Record<string, any>, seconds?: number): void {
+  setCache(key: string, record: Record<string, unknown>, seconds?: number): void {
     record.expires = nowSeconds() + (seconds || config.expires)
     kit.storage.setAsync(key, record)
   }
 
   /** The stored value ("" when missing); a lapsed entry is removed and reads as "". A
    *  value without a numeric `expires` (a bare list a page wrote) never lapses. */
-  getCache(key: string): any {
+  getCache(key: string): unknown {
     const value = kit.storage.get(key)
     if (value && typeof value === 'object' && 'expires' in value) {
       const expires = typeof value.expires === 'string' && value.expires.trim() !== '' ? Number(value.expires) : value.expires

@@ -2,7 +2,7 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { installPlatform } from '@/kit'
 import { createNodeNet } from '@/kit/net/node'
 import { config } from '@/config'
@@ -46,7 +46,7 @@ function send(data: Record<string, any>): Promise<ServiceResponse> {
 
 describe('HTTP over loopback', () => {
   it('keeps the service cookie and sends it back; the body carries url_path, token_key and the login fields', async () => {
-    t.storage.set('session', { uid: 42, login_session: 'loop-session', phone: '13800000000' })
+    logIn(t, demoSession({ uid: 42, login_session: 'loop-session' }))
 
     const first = await send({ url_path: '/shop/getCarParkingStatus' })
     expect(first).toMatchObject({ code: 0, data: [{ n: 1 }] })

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { demoSession, failReply, logIn, useTestKit } from '@/test/harness'
 import { config } from '@/config'
 import { HTTP, cookieHeader, type RequestParams } from './http'
 
 const t = useTestKit()
 const ENDPOINT = config.host + '/parkingApi'
-const SESSION = { uid: 7, login_session: 'ls-secret', phone: '13800000000' }
+const SESSION = demoSession({ uid: 7, login_session: 'ls-secret' })
 
 function call(data: Record<string, any> = { url_path: '/shop/getMap' }, ...rest: [boolean?, (string | false)?, string?]) {
   const cb = { success: vi.fn(), error: vi.fn(), complate: vi.fn() }
@@ -18,7 +18,7 @@ const called = (c: ReturnType<typeof call>) =>
 
 describe('HTTP.request: what is sent', () => {
   it('posts the record to the service endpoint with login fields, access key, token and cookie', () => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.storage.set('cookie', 'PHPSESSID=abc')
     t.storage.set('token', 'wx-token')
     const logs = (['log', 'info', 'debug', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m))
@@ -59,7 +59,7 @@ describe('HTTP.request: what is sent', () => {
   })
 
   it('leaves the caller\'s record carrying the added fields, so a reused record sends them again', () => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.storage.set('token', 'wx-token')
     const data: Record<string, any> = { url_path: '/x' }
     const http = new HTTP()
@@ -109,14 +109,14 @@ describe('HTTP.request: needs login', () => {
   })
 
   it('copies only the login fields the session has', () => {
-    t.storage.set('session', { phone: '138' })
+    logIn(t, { phone: '138' })
     call()
     expect(t.nav.calls).toEqual([])
     expect(Object.keys(t.net.last()!.data)).toEqual(['url_path', 'token_key'])
   })
 
   it('skips the check and the fields when no login is needed', () => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     call({ url_path: '/user/login/login' }, false)
     expect(t.net.last()!.data).toEqual({ url_path: '/user/login/login', token_key: config.token_key })
   })
@@ -150,7 +150,7 @@ describe('HTTP.request: dispatch by result code', () => {
     const seen: string[] = []
     const c = call()
     c.params.error = () => seen.push(...t.ui.log.filter((l) => l.startsWith('toast:')))
-    t.net.last()!.respond({ body: { code: -1, msg: '车牌已绑定' } })
+    t.net.last()!.respond(failReply('车牌已绑定'))
     expect(seen).toEqual(['toast:车牌已绑定'])
     expect(t.ui.toasts[0].icon).toBe('none')
   })
@@ -234,7 +234,7 @@ describe('HTTP.request: loading indicator', () => {
 
   it('the hide timer never closes a toast shown meanwhile', () => {
     call()
-    t.net.last()!.respond({ body: { code: -1, msg: '失败' } })
+    t.net.last()!.respond(failReply('失败'))
     vi.advanceTimersByTime(500)
     expect(t.ui.slot).toMatchObject({ kind: 'toast', title: '失败' })
   })
@@ -246,7 +246,7 @@ describe('HTTP.request: other parties get none of the service\'s values', () => 
     ['the demo stand-in of the provider', config.amap_web_url + '/v3/assistant/inputtips'],
     ['an address that only starts like the host', config.host + '.evil/x'],
   ])('%s: no token_key, token, login fields or Cookie; its Set-Cookie is not kept', (_n, url) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.storage.set('cookie', 'PHPSESSID=abc')
     t.storage.set('token', 'wx-token')
     const data = { keywords: '花果园', key: config.amap_web_key, datatype: 'poi' }

@@ -4,7 +4,9 @@
 import { kit } from '@/kit'
 import type { HttpResponse } from '@/kit'
 import { config } from '@/config'
+import { StorageKey } from '@/config/storage-keys'
 import { auth } from './auth'
+import { isRecord, text } from './coerce'
 
 export interface ServiceResponse {
   code?: number | string
@@ -25,10 +27,6 @@ export const SUCCESS_CODE = 0
 export const ALT_SUCCESS_CODE = -2
 export const FAILURE_CODE = -1
 const LOADING_HIDE_DELAY = 500
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Result codes are compared by value: 0 and "0" are the same code. An empty text,
  *  null or a missing code is no code at all (not 0). */
@@ -64,17 +62,10 @@ export function cookieHeader(setCookie: string): string {
     .join('; ')
 }
 
-function storedText(key: string): string {
-  const v = kit.storage.get(key)
-  if (typeof v === 'string') return v
-  return typeof v === 'number' ? String(v) : ''
-}
+const storedText = (key: string): string => text(kit.storage.get(key))
 
 /** A toast text from a reply's `msg`; "" when there is nothing to show. */
-export function msgText(msg: unknown): string {
-  if (typeof msg === 'string') return msg
-  return typeof msg === 'number' ? String(msg) : ''
-}
+export const msgText = (msg: unknown): string => text(msg)
 
 export class HTTP {
   request(
@@ -103,9 +94,9 @@ export class HTTP {
     if (service) {
       data.token_key = config.token_key
       // The stored text is the reply's whole Set-Cookie; only its pairs go back.
-      const cookie = cookieHeader(storedText('cookie'))
+      const cookie = cookieHeader(storedText(StorageKey.cookie))
       if (cookie) header.Cookie = cookie
-      const token = storedText('token')
+      const token = storedText(StorageKey.token)
       if (token) data.token = token
     }
 
@@ -126,7 +117,7 @@ export class HTTP {
     kit.ui.stopPullDownRefresh()
     if (service) {
       const cookie = headerValue(res.header, 'set-cookie')
-      if (cookie) kit.storage.set('cookie', cookie)
+      if (cookie) kit.storage.set(StorageKey.cookie, cookie)
     }
     if (!String(res.statusCode).startsWith('2')) {
       this._show_error()

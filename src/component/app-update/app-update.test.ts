@@ -214,7 +214,9 @@ describe('the Android update', () => {
   it.each([
     'http://dl.olvenda.example/olvenda.apk',
     'https://evil.example/olvenda.apk',
-    '/demo-files/olvenda.apk',
+    '//evil.example/olvenda.apk',
+    '/\\evil.example/olvenda.apk',
+    '/demo files/olvenda.apk',
     '',
   ])('refuses to download %j: nothing sent, a short notice, the prompt stays', async (url) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -253,5 +255,29 @@ describe('the iOS update', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('store page'), 'openURL:fail refused')
     expect(shown(w, '.tips')).toBe(true)
     expect(t.ui.toasts).toEqual([])
+  })
+})
+
+describe('package addresses on the app\'s own origin', () => {
+  it.each(['/demo-files/olvenda.apk', ' /files/olvenda-2.0.5.apk?v=2 '])('downloads %j as the service addresses are reached', async (url) => {
+    t.runtime.system.platform = 'android'
+    const w = open({ packageURL: url })
+    await w.vm.$nextTick()
+    await tap(w, '立即更新')
+    expect(t.net.downloads.map((d) => d.url)).toEqual([url.trim()])
+    expect(shown(w, '.down')).toBe(true)
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it('while the refusal notice shows, the prompt sits above it; then back in the middle', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = open({ packageURL: 'https://evil.example/olvenda.apk' })
+    await w.vm.$nextTick()
+    const raised = () => w.find('.tips').element.closest('.van-popup')!.classList.contains('update-popup--raised')
+    expect(raised()).toBe(false)
+    await tap(w, '立即更新')
+    expect(raised()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(raised()).toBe(false)
   })
 })

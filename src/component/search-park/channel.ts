@@ -3,8 +3,9 @@
 // ever holds another view's records.
 import { kit } from '@/kit'
 import type { MapMarker } from '@/models/park'
+import type { ParkRow } from '@/models/rows'
 
-export type Park = Record<string, any>
+export type Park = ParkRow
 
 export interface ChannelPayloads {
   /** page -> hub; any of the fields. `locationFailed` says the page could not get a position. */

@@ -59,6 +59,8 @@ describe('map search page', () => {
     expect(map().markers).toEqual([])
     await run(300)
     expect(map()).toMatchObject({ ...HERE, scale: 17 })
+    // The page asks for a compass; the map, which never rotates, shows a north indicator.
+    expect(map()).toMatchObject({ showLocation: true, showCompass: true })
     expect(map().markers.map((x) => x.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
     expect(map().includePoints).toHaveLength(10)
     expect(m.page.data.parkList).toHaveLength(10)
@@ -152,7 +154,7 @@ describe('search result map', () => {
     await run(300)
     expect(map()).toMatchObject({ longitude: 106.65, latitude: 26.55 })
     expect(map().markers.map((x) => x.id)).toEqual([0, 1, 2])
-    expect(m.page.data.parkList.map((p: any) => p.s_no)).toEqual(['P50', 'P51', 'P52'])
+    expect((m.page.data.parkList as { s_no: string }[]).map((p) => p.s_no)).toEqual(['P50', 'P51', 'P52'])
     expect(text(m, 'search-bar')).toBe('花果园')
     await scrollListToEnd(m)
     await run(10)
@@ -200,5 +202,39 @@ describe('unload', () => {
       'postDataToMapCover', 'postNameToExpland', 'postSearchToSearchBar', 'postDataToParkList', 'postDockBarDataOfParkInfo',
       'ParkListPostDataToToPage', 'onPostParkDataToPage', 'resetLocation', 'onPageMapscale', 'onPageSearchTap', 'onMapCoverRetryLocation',
     ].map((n) => [n, undefined]))
+  })
+})
+
+describe('the list overlay across lists and pages', () => {
+  it('a new list starts scrolled to its top', async () => {
+    service()
+    t.storage.set('searchData', { destination: '106.71,26.57', markers: [], parkList: rows(0), name: 'A', search: 'A' })
+    const m = open(RESULT_ROUTE)
+    await run(1000)
+    const list = m.box('park-list').find('.park-list').element as HTMLElement
+    list.scrollTop = 400
+    expect(list.scrollTop).toBe(400)
+    m.hide()
+    m.show()
+    await run(1000)
+    expect(list.scrollTop).toBe(0)
+  })
+
+  it('a page answer that arrives after the map page unloaded does not land in the next one', async () => {
+    t.net.on('/shop/local/getShops', (req) => ({ body: { code: 0, data: rows((req.data.page - 1) * 10), ext: { now_page: req.data.page } }, delay: 2000 }))
+    t.net.on('/shop/getParkShareInfo', { body: { code: 0, data: { park_is_share: 1 } } })
+    t.net.on('/v3/geocode/regeo', { body: { status: '1', regeocode: { desc: 'x', addressComponent: {} } } })
+    t.storage.set('searchData', { destination: '106.71,26.57', markers: new ParkModel().processParkData(rows(0), 1, 10), parkList: rows(0), name: 'A', search: 'A' })
+    const first = open(RESULT_ROUTE)
+    await run(1000)
+    await scrollListToEnd(first)
+    await run(10)
+    expect(shops().map((r) => r.data.page)).toEqual([2])
+    first.leave()
+    await run(1)
+    const second = open(RESULT_ROUTE)
+    await run(3000)
+    expect(second.page.data.parkList).toHaveLength(10)
+    expect(map().markers).toHaveLength(10)
   })
 })

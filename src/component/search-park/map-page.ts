@@ -1,12 +1,14 @@
 // The script shared by the two map pages. Neither page draws anything itself: the map
 // and its controls are the page's overlays, which the page feeds through the channel.
-import { kit, onHide, onLoad, onShow, onUnload, usePageData } from '@/kit'
-import { overlay } from '@/kit/overlay'
+import { kit, overlay, onHide, onLoad, onShow, onUnload, usePageData } from '@/kit'
+import { StorageKey } from '@/config/storage-keys'
+import { isRecord, records, text, toNumber } from '@/utils/coerce'
 import { AMapModel } from '@/models/amap'
 import { ParkModel, type MapMarker } from '@/models/park'
 import { Util, decimalText } from '@/util/new-util'
 import { clearChannel, listen, send, type ChannelPayloads, type Park } from './channel'
 import { applyMoment } from './visibility'
+import { usePageKit, type TimerHandle } from '@/util/page-kit'
 
 /** `find`: the map search page around the user; `result`: the map of a searched place. */
 export type MapPageKind = 'find' | 'result'
@@ -15,7 +17,7 @@ export type MapPageKind = 'find' | 'result'
 export const POST_DELAY = 300
 /** The map search page places its overlays this long after each show. */
 export const PLACE_DELAY = 500
-export const SEARCH_DATA = 'searchData'
+export const SEARCH_DATA = StorageKey.searchData
 
 export interface MapPageState {
   markers: MapMarker[]
@@ -30,16 +32,14 @@ export interface MapPageState {
 
 /** Search bar just under the top edge, the list under the search bar. */
 export function placeOverlays(): void {
-  const info = kit.runtime.getSystemInfo()
+  const info = kit.system.getSystemInfo()
   // The page's window, not the device screen: a browser's own bars are not ours.
   const top = Math.max(0, info.windowHeight - info.safeArea.height)
   overlay('search-bar').setStyle({ top: top + 7 })
   overlay('park-list').setStyle({ top: top + 64 })
 }
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const num = (v: unknown): number => toNumber(v)
 
 export function useMapPage(kind: MapPageKind): MapPageState {
   const state = usePageData<MapPageState>({
@@ -51,20 +51,10 @@ export function useMapPage(kind: MapPageKind): MapPageState {
 
   // Nothing the page asked for may reach the channel after it unloads: a map page opened
   // meanwhile would take it for its own.
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let placing: ReturnType<typeof setTimeout> | null = null
-  let alive = true
-  const later = (ms: number, fn: () => void): ReturnType<typeof setTimeout> => {
-    const t = setTimeout(() => { timers.delete(t); fn() }, ms)
-    timers.add(t)
-    return t
-  }
-  const cancel = (t: ReturnType<typeof setTimeout>): void => {
-    clearTimeout(t)
-    timers.delete(t)
-  }
+  const pk = usePageKit()
+  let placing: TimerHandle | null = null
   const post = (payload: ChannelPayloads['postDataToMapCover']): void => {
-    if (alive) later(POST_DELAY, () => send('postDataToMapCover', payload))
+    pk.later(POST_DELAY, () => send('postDataToMapCover', payload))
   }
 
   const postName = (desc: unknown): void => {
@@ -97,11 +87,12 @@ export function useMapPage(kind: MapPageKind): MapPageState {
   /** The searched place as the keyword search left it, posted in one payload. */
   function postSearchData(): void {
     const d = kit.storage.get(SEARCH_DATA)
-    if (!d || typeof d !== 'object') return
+    if (!isRecord(d)) return
     const [lng, lat] = text(d.destination).split(',').map(num)
+    // Only the record rows of the stored lists: a null marker breaks the map view.
     const payload: ChannelPayloads['postDataToMapCover'] = {
-      markers: list<MapMarker>(d.markers),
-      parkList: list<Park>(d.parkList),
+      markers: records<MapMarker>(d.markers),
+      parkList: records<Park>(d.parkList),
       name: text(d.name),
       search: text(d.search),
     }
@@ -121,8 +112,8 @@ export function useMapPage(kind: MapPageKind): MapPageState {
   onLoad(() => {
     listen('onPostParkDataToPage', (p) => { state.parkInfo = p.parkInfo })
     listen('ParkListPostDataToToPage', (p) => {
-      state.markers = [...state.markers, ...list<MapMarker>(p.markers)]
-      state.parkList = [...state.parkList, ...list<Park>(p.parkList)]
+      state.markers = [...state.markers, ...records<MapMarker>(p.markers)]
+      state.parkList = [...state.parkList, ...records<Park>(p.parkList)]
     })
     if (kind === 'result') placeOverlays()
     applyMoment('pageLoaded')
@@ -137,20 +128,18 @@ export function useMapPage(kind: MapPageKind): MapPageState {
       postSearchData()
       return
     }
-    if (placing) cancel(placing)
-    placing = later(PLACE_DELAY, () => { placing = null; placeOverlays() })
+    pk.cancel(placing)
+    placing = pk.later(PLACE_DELAY, () => { placing = null; placeOverlays() })
   })
 
   // Placing waits for the page to be on top: overlay handles act on the top page.
   onHide(() => {
-    if (placing) cancel(placing)
+    pk.cancel(placing)
     placing = null
   })
 
   onUnload(() => {
-    alive = false
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    pk.dispose()
     clearChannel()
   })
 

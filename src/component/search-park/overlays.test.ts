@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { useTestKit } from '@/test/harness'
+import { logIn, useTestKit } from '@/test/harness'
 import { fakeMaps } from '@/kit/map/fake'
 import { fakeOverlays } from '@/kit/overlay/fake'
 import { FIND_ROUTE, mountMapPage, type MountedMapPage } from './test-fixture'
 
 const t = useTestKit()
 const run = async (ms: number) => { vi.advanceTimersByTime(ms); await nextTick() }
-const SESSION = { uid: '10001', login_session: 's', phone: '13800000000' }
 
 const PARKS = [
   { s_no: 'E1', sid: 1, s_name: '中华北路停车场', s_address: '中华北路1号', s_poi: '106.631,26.648', s_park_flag: 1, s_p_surplus: 57, s_p_price: 3, s_map_flag: 1, to_distance: 120 },
@@ -84,7 +83,7 @@ describe('dock-bar: the park card', () => {
     expect(m.page.data.parkInfo).toMatchObject({ s_no: 'E1' })
     expect(t.ui.lastModal()?.options.content).toBe('您还没有登录，是否去登录')
     expect(t.nav.calls).toEqual([])
-    t.storage.set('session', SESSION)
+    logIn(t)
     m.page.data.parkInfo = {}
     await cell(card(), title).trigger('click')
     await run(10)

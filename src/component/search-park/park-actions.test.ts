@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { useTestKit } from '@/test/harness'
+import { failReply, logIn, useTestKit } from '@/test/harness'
 import { ParkModel } from '@/models/park'
 import { Util } from '@/util/new-util'
 import {
-  INDOOR_ROUTE, MAP_ICON, MAP_ICON_OFF, PRICE_ROUTE, RESERVE_ROUTE, askShareFlags, distanceCell, mapIcon,
+  MAP_ICON, MAP_ICON_OFF, askShareFlags, distanceCell, mapIcon,
   payCell, priceCell, shareCell, surplusCell, tapIndoorMap, tapNavigate, tapPrice, tapShare,
 } from './park-actions'
+import { ROUTES } from '@/util/routes'
+
+const { price: PRICE_ROUTE, reserve: RESERVE_ROUTE, indoorMap: INDOOR_ROUTE } = ROUTES
 
 const t = useTestKit()
 const flush = (ms = 1) => vi.advanceTimersByTime(ms)
-const SESSION = { uid: '10001', login_session: 's', phone: '13800000000' }
 
 const park = (more: Record<string, any> = {}) => ({
   s_no: 'GY0001', sid: 1001, s_name: '中华北路停车场', s_address: '贵阳市云岩区中华北路11号',
@@ -59,7 +61,7 @@ describe('share flags', () => {
   it('a failed reply leaves the flag unset, shown as not shared', () => {
     const rows = [park()]
     askShareFlags(new ParkModel(), rows)
-    t.net.last()!.respond({ body: { code: -1, msg: '停车场不存在' } })
+    t.net.last()!.respond(failReply('停车场不存在'))
     expect(shareCell(rows[0]).value).toBe('未开通')
   })
 })
@@ -78,7 +80,7 @@ describe('taps', () => {
     ['sharing, not shared', tapShare, { is_share: 0 }, null],
     ['sharing, flag unknown', tapShare, {}, null],
   ])('%s', (_name, tap, fields, route) => {
-    t.storage.set('session', SESSION)
+    logIn(t)
     const got = heard()
     const p = park(fields)
     tap(new Util(), p)

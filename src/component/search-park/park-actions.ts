@@ -1,13 +1,13 @@
 // What the park card and the park list show for one park, and what their controls do.
 // Each overlay passes its own model instances.
-import { kit, buildRoute } from '@/kit'
+import { kit } from '@/kit'
+import { ROUTES, buildRoute } from '@/util/routes'
 import type { ParkModel } from '@/models/park'
 import type { Util } from '@/util/new-util'
 import { send, type Park } from './channel'
+import { isRecord } from '@/utils/coerce'
+import type { Limiter } from '@/util/limiter'
 
-export const PRICE_ROUTE = '/subPages/park-info/see-more-price/see-more-price'
-export const RESERVE_ROUTE = '/subPages/park-info/placeholder-appointment/placeholder-appointment'
-export const INDOOR_ROUTE = '/subPages/indoor-map/index/index'
 export const NO_INDOOR_MAP = '该停车场未开通室内地图'
 export const NONE = '- -'
 export const MAP_ICON = '/static/image/to_space.png'
@@ -47,30 +47,41 @@ export function distanceCell(p: Park): Cell {
 
 export const mapIcon = (p: Park): string => (isOne(p.s_map_flag) ? MAP_ICON : MAP_ICON_OFF)
 
+/** Share-flag requests in flight at once; a reply of thousands of parks must not open
+ *  thousands of requests. */
+export const SHARE_FLAG_PARALLEL = 10
+/** A share-flag request that has not answered after this long frees its slot. */
+export const SHARE_FLAG_RELEASE_MS = 10_000
+
 /** Asks the share flag of each park with electronic payment; every other park is not
  *  shared at once. A reply lands on the record it was asked for, so a reply for a park
- *  that has left the view changes nothing on screen. */
-export function askShareFlags(model: ParkModel, parks: Park[]): void {
+ *  that has left the view changes nothing on screen. Without a limiter every request
+ *  goes out at once. */
+export function askShareFlags(model: ParkModel, parks: Park[], limiter?: Limiter): void {
   for (const park of parks) {
+    if (!isRecord(park)) continue
     if (!isOne(park.s_park_flag)) {
       park.is_share = 0
       continue
     }
-    model.getParkShareInfo({ s_no: park.s_no }, (data?: any) => {
+    const ask = (done: () => void): void => model.getParkShareInfo({ s_no: park.s_no }, (data?: unknown) => {
+      done()
       const rec = Array.isArray(data) ? data[0] : data
       if (rec && typeof rec === 'object') park.is_share = rec.park_is_share
     })
+    if (limiter) limiter.run(ask)
+    else ask(() => {})
   }
 }
 
 export function tapPrice(util: Util, p: Park): void {
   send('onPostParkDataToPage', { parkInfo: p })
-  if (hasPrice(p)) util.navigateTo(PRICE_ROUTE)
+  if (hasPrice(p)) util.navigateTo(ROUTES.price)
 }
 
 export function tapShare(util: Util, p: Park): void {
   send('onPostParkDataToPage', { parkInfo: p })
-  if (isOne(p.is_share)) util.navigateTo(RESERVE_ROUTE)
+  if (isOne(p.is_share)) util.navigateTo(ROUTES.reserve)
 }
 
 export function tapIndoorMap(p: Park): void {
@@ -78,7 +89,7 @@ export function tapIndoorMap(p: Park): void {
     kit.ui.showToast({ title: NO_INDOOR_MAP, icon: 'none', duration: 2000 })
     return
   }
-  kit.nav.navigateTo({ url: buildRoute(INDOOR_ROUTE, { s_no: p.s_no, s_name: p.s_name }) })
+  kit.nav.navigateTo({ url: buildRoute(ROUTES.indoorMap, { s_no: p.s_no, s_name: p.s_name }) })
 }
 
 /** The platform's open-location view at the park, with route guidance in a map app. */

@@ -1,5 +1,5 @@
 // Which overlays of a map page show, hide and fade at each moment, and how long for.
-import { overlay } from '@/kit/overlay'
+import { overlay } from '@/kit'
 
 export type OverlayId = 'map-cover' | 'dock-bar' | 'park-list' | 'scale-tool' | 'search-bar' | 'expand' | 'shade-cover'
 type Animation = 'fade' | 'slide-up' | 'slide-down'

@@ -1,12 +1,30 @@
-// The browser's Bluetooth: Web Bluetooth, or the demo service's simulated locks (the
-// build setting chooses).
-import { createCentral } from './core'
-import { createSimRadio, httpLockBackend } from './sim'
-import { createWebBluetoothRadio } from './web'
-import type { BluetoothApi } from './types'
+// Bluetooth in a browser. The central and its radios are fetched at the first call (no
+// first page uses Bluetooth); calls made meanwhile run in order once it is here.
+import type { BrowserFactory } from '../registry'
+import { BLE_ERR, type BluetoothApi } from './types'
+
+const METHODS = [
+  'openAdapter', 'closeAdapter', 'getAdapterState', 'onAdapterStateChange', 'offAdapterStateChange', 'startDiscovery',
+  'stopDiscovery', 'onDeviceFound', 'offDeviceFound', 'createConnection', 'closeConnection', 'getServices',
+  'getCharacteristics', 'notifyCharacteristicValueChange', 'writeCharacteristicValue', 'onCharacteristicValueChange',
+  'offCharacteristicValueChange',
+] as const satisfies readonly (keyof BluetoothApi)[]
 
 export interface BluetoothSetting { kind: 'sim' | 'web'; simUrl: string }
 
-export function createBrowserBluetooth(s: BluetoothSetting): BluetoothApi {
-  return createCentral(s.kind === 'web' ? createWebBluetoothRadio() : createSimRadio(httpLockBackend(s.simUrl)))
+export function lazyBluetooth(setting: BluetoothSetting): BluetoothApi {
+  let loading: Promise<BluetoothApi> | null = null
+  const load = (): Promise<BluetoothApi> => (loading ??= import('./central').then((m) => m.createBrowserBluetooth(setting)))
+  const api = {} as Record<string, (o: any) => void>
+  for (const name of METHODS) {
+    api[name] = (o) => {
+      load().then(
+        (bt) => (bt[name] as (o: unknown) => void)(o),
+        (e: Error) => { loading = null; o?.fail?.({ errCode: BLE_ERR.systemError, errMsg: `${name}:fail ${e?.message ?? 'unavailable'}` }) },
+      )
+    }
+  }
+  return api as unknown as BluetoothApi
 }
+
+export const browser: BrowserFactory<'bluetooth'> = (ctx) => lazyBluetooth(ctx.settings.bluetooth ?? { kind: 'sim', simUrl: '/__lock' })

@@ -4,6 +4,7 @@ import { bleError, createCentral, type Radio } from './core'
 import { answerFrame, type SimLock } from './sim-firmware'
 import { createSimRadio, type SimLockBackend } from './sim'
 import { BLE_ERR, type BluetoothApi } from './types'
+import type { FakeFactory } from '../registry'
 
 export interface FakeBluetooth extends BluetoothApi {
   locks: SimLock[]
@@ -79,3 +80,5 @@ export function createFakeBluetooth(): FakeBluetooth {
   }
   return fake
 }
+
+export const fake: FakeFactory<'bluetooth'> = () => createFakeBluetooth()

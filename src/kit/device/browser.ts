@@ -1,5 +1,6 @@
 // Clipboard and screen wake lock of the browser. A wake lock is released by the browser
 // when the page is hidden; it is asked again on the next keep-on.
+import type { BrowserFactory } from '../registry'
 import type { DeviceApi } from './types'
 
 export function createBrowserDevice(nav: Navigator = navigator): DeviceApi {
@@ -17,3 +18,5 @@ export function createBrowserDevice(nav: Navigator = navigator): DeviceApi {
     },
   }
 }
+
+export const browser: BrowserFactory<'device'> = () => createBrowserDevice()

@@ -1,4 +1,5 @@
 // Device services for tests: the clipboard and the screen flag as plain values.
+import type { FakeFactory } from '../registry'
 import type { DeviceApi } from './types'
 
 export interface FakeDevice extends DeviceApi { clipboard: string; keepScreenOn: boolean }
@@ -12,3 +13,5 @@ export function createFakeDevice(): FakeDevice {
   }
   return fake
 }
+
+export const fake: FakeFactory<'device'> = () => createFakeDevice()

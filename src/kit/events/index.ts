@@ -26,7 +26,7 @@ export function createEvents(): EventsApi {
       else table.delete(name)
       for (const e of snapshot) {
         try {
-          e.fn(...args)
+          (e.fn as (...a: unknown[]) => void)(...args)
         } catch (err) {
           // One faulty listener must not silence the others.
           console.error(`[kit.events] listener of "${name}" failed:`, err)

@@ -1,62 +1,22 @@
+// Location in a browser, with its datum conversion (a library of its own) fetched at the
+// first call: no first page asks for a position.
+import type { BrowserFactory } from '../registry'
 import type { LocationApi } from '../types'
-import { gcj02ToWgs84, isLngLat, wgs84ToGcj02, type LngLat } from './convert'
 
-const TIMEOUT = 15000
-/** A fix this fresh is good enough. Pages ask several times in a row (a map page three
- *  times on load): each need not wait for a new fix, and a device that reports its
- *  position only when it changes (an emulated one does) would leave a demand for a brand
- *  new fix unanswered until the time-out. */
-const MAX_AGE = 10000
-
-/** A public map site with a pin at a GCJ-02 point. The site draws in WGS-84, so the
- *  point goes back to it; it takes no label, so the name and address stay with the app. */
-export function mapSiteUrl(p: LngLat): string {
-  const w = gcj02ToWgs84(p)
-  const q = `mlat=${w.latitude}&mlon=${w.longitude}`
-  return `https://www.openstreetmap.org/?${q}#map=18/${w.latitude}/${w.longitude}`
-}
-
-export function createBrowserLocation(
-  geo: Geolocation | null | undefined = navigator.geolocation,
-  win: Pick<Window, 'open'> = window,
-): LocationApi {
+function lazyLocation(): LocationApi {
+  let ready: LocationApi | null = null
+  let loading: Promise<LocationApi> | null = null
+  const load = (): Promise<LocationApi> => (loading ??= import('./device').then((m) => (ready = m.createBrowserLocation())))
+  const fail = (o: { fail?: (e: { errMsg: string }) => void }, op: string) => (e: unknown): void => {
+    loading = null
+    o.fail?.({ errMsg: `${op}:fail ${(e as Error)?.message ?? 'unavailable'}` })
+  }
   return {
-    getLocation(o) {
-      if (!geo) {
-        setTimeout(() => o.fail?.({ errMsg: 'getLocation:fail unsupported' }), 0)
-        return
-      }
-      let done = false
-      geo.getCurrentPosition(
-        // Answers are handed on a turn later: Chromium never answers a position request
-        // made inside the callback of another one.
-        (pos) => {
-          if (done) return
-          done = true
-          const p = wgs84ToGcj02({ longitude: pos.coords.longitude, latitude: pos.coords.latitude })
-          setTimeout(() => o.success?.(p), 0)
-        },
-        (err) => {
-          if (done) return
-          done = true
-          setTimeout(() => o.fail?.({ errMsg: `getLocation:fail ${err.message || err.code}` }), 0)
-        },
-        { enableHighAccuracy: true, timeout: TIMEOUT, maximumAge: MAX_AGE },
-      )
-    },
-    openLocation(o) {
-      const p = { longitude: Number(o.longitude), latitude: Number(o.latitude) }
-      if (!isLngLat(p)) {
-        o.fail?.({ errMsg: 'openLocation:fail invalid point' })
-        return
-      }
-      // A new tab keeps the app where it is; a pop-up blocker answers null.
-      const opened = win.open(mapSiteUrl(p), '_blank')
-      if (!opened) {
-        o.fail?.({ errMsg: 'openLocation:fail refused' })
-        return
-      }
-      try { opened.opener = null } catch { /* a foreign window */ }
-    },
+    getLocation: (o) => { load().then((l) => l.getLocation(o), fail(o, 'getLocation')) },
+    // Once loaded (any map page has asked for a position by then) it opens at once, within
+    // the tap that asked, as a browser wants of a new window.
+    openLocation: (o) => (ready ? ready.openLocation(o) : void load().then((l) => l.openLocation(o), fail(o, 'openLocation'))),
   }
 }
+
+export const browser: BrowserFactory<'location'> = () => lazyLocation()

@@ -1,3 +1,4 @@
+import type { FakeFactory } from '../registry'
 import type { LocationApi } from '../types'
 import { isLngLat, type LngLat } from './convert'
 
@@ -42,3 +43,5 @@ export function createFakeLocation(): FakeLocation {
   }
   return fake
 }
+
+export const fake: FakeFactory<'location'> = () => createFakeLocation()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserLocation } from './browser'
+import { createBrowserLocation } from './device'
 import { gcj02ToWgs84, wgs84ToGcj02 } from './convert'
 import { createFakeLocation } from './fake'
 

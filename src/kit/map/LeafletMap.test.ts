@@ -164,3 +164,15 @@ describe('the user\'s own position', () => {
     expect(m.el.querySelector('.olv-map__me')).toBeNull()
   })
 })
+
+describe('compass', () => {
+  it('shows a north indicator when asked, and takes it away again', async () => {
+    const m = render({ showCompass: true })
+    const compass = () => m.el.querySelector('.olv-map__compass')
+    expect(compass()?.getAttribute('aria-label')).toBe('指北针')
+    expect(compass()?.textContent).toBe('N')
+    await m.w.setProps({ showCompass: false })
+    expect(compass()).toBeNull()
+    expect(render().el.querySelector('.olv-map__compass')).toBeNull()
+  })
+})

@@ -1,12 +1,8 @@
-// The map view the app uses: Leaflet in the browser (its own chunk, fetched when a map is
-// first shown), the stand-in under the test fakes.
-import { defineAsyncComponent, defineComponent, h } from 'vue'
+// The map view the app uses: whatever view the installed map capability renders
+// (Leaflet in the browser, the stand-in under the test fakes).
+import { defineComponent, h } from 'vue'
 import { kit } from '../index'
-import { shellOf } from '../nav/browser'
-import { FakeMapView } from './fake'
 import { mapViewProps, type MapPoint } from './types'
-
-const LeafletMap = defineAsyncComponent(() => import('./LeafletMap.vue'))
 
 export const MapView = defineComponent({
   name: 'MapView',
@@ -17,7 +13,7 @@ export const MapView = defineComponent({
     regionchange: (_c: unknown) => true,
   },
   setup(props, { emit }) {
-    const view = shellOf(kit.nav) ? LeafletMap : FakeMapView
+    const view = kit.map.view
     return () => h(view, {
       ...props,
       onMarkertap: (id: number) => emit('markertap', id),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { useTestKit } from '@/test/harness'
-import { MapView } from '.'
+import { MapView } from './MapView'
 import { fakeMaps } from './fake'
 
 useTestKit()

@@ -1,7 +1,9 @@
 // The map view's stand-in for tests: no Leaflet, only the props it was given and a way to
-// tap its markers. The maps of one test live with that test's fake navigator.
+// tap its markers. The maps of one test live with that test's fake map capability.
 import { defineComponent, h, onBeforeUnmount } from 'vue'
 import { kit } from '../index'
+import type { FakeFactory } from '../registry'
+import type { MapApi } from './types'
 import { mapViewProps, type MapPoint, type MapViewProps, type RegionChange } from './types'
 
 export interface FakeMap {
@@ -23,22 +25,29 @@ export interface FakeMaps {
   tapMarker(id: number): void
 }
 
-const registry = new WeakMap<object, FakeMap[]>()
-const mapsOfTest = (): FakeMap[] => {
-  const key = kit.nav as object
-  let list = registry.get(key)
-  if (!list) registry.set(key, (list = []))
-  return list
+/** The map capability under the fakes: the stand-in view and the maps it rendered. */
+export interface FakeMapApi extends MapApi, FakeMaps {}
+
+function fakeMapsOver(list: FakeMap[]): FakeMaps {
+  const maps: FakeMaps = {
+    get all() { return list },
+    last() {
+      const live = list.filter((m) => m.mounted)
+      if (!live.length) throw new Error('fakeMaps: no map is mounted')
+      return live[live.length - 1]
+    },
+    tapMarker(id) { maps.last().tapMarker(id) },
+  }
+  return maps
 }
 
+const mapsOfTest = (): FakeMap[] => (kit.map as FakeMapApi).all as FakeMap[]
+
+/** The maps of the current test (the installed fake map capability). */
 export const fakeMaps: FakeMaps = {
-  get all() { return mapsOfTest() },
-  last() {
-    const live = mapsOfTest().filter((m) => m.mounted)
-    if (!live.length) throw new Error('fakeMaps: no map is mounted')
-    return live[live.length - 1]
-  },
-  tapMarker(id) { fakeMaps.last().tapMarker(id) },
+  get all() { return (kit.map as FakeMapApi).all },
+  last: () => (kit.map as FakeMapApi).last(),
+  tapMarker: (id) => (kit.map as FakeMapApi).tapMarker(id),
 }
 
 export const FakeMapView = defineComponent({
@@ -69,3 +78,15 @@ export const FakeMapView = defineComponent({
     }, m.callout?.content == null ? '' : String(m.callout.content))))
   },
 })
+
+export const fake: FakeFactory<'map'> = () => {
+  const list: FakeMap[] = []
+  const maps = fakeMapsOver(list)
+  return {
+    view: FakeMapView,
+    tileUrl: '',
+    get all() { return maps.all },
+    last: maps.last,
+    tapMarker: maps.tapMarker,
+  }
+}

@@ -1,5 +1,5 @@
 // The map view's public shapes.
-import type { PropType } from 'vue'
+import type { Component, PropType } from 'vue'
 
 export interface MapCallout {
   content: string
@@ -39,6 +39,8 @@ export interface MapViewProps {
   /** Every new array re-frames the map to show all of them. */
   includePoints: MapPoint[]
   showLocation: boolean
+  /** A north indicator (the map never rotates). */
+  showCompass: boolean
 }
 
 export interface RegionChange {
@@ -59,4 +61,13 @@ export const mapViewProps = {
   markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
   includePoints: { type: Array as PropType<MapPoint[]>, default: () => [] },
   showLocation: { type: Boolean, default: false },
+  showCompass: { type: Boolean, default: false },
 } as const
+
+/** The map capability: the view a page's map renders, and where its tiles come from. */
+export interface MapApi {
+  /** A component taking `mapViewProps` and emitting markertap, tap and regionchange. */
+  readonly view: Component
+  /** XYZ tile address ({z}/{x}/{y}); GCJ-02 tiles, so every coordinate stays GCJ-02. */
+  readonly tileUrl: string
+}

@@ -1,9 +1,11 @@
 // The navigator in a browser: the page stack rendered by the shell, lazy page loads,
 // the history kept in line (the back button is navigateBack) and preloading.
+import type { BrowserFactory } from '../registry'
 import { nextTick } from 'vue'
 import { kit } from '../index'
-import type { NavApi, PageConfig } from '../types'
+import type { NavApi, NavOptions, PageConfig } from '../types'
 import { bindChrome } from './chrome'
+import { CHUNK_FAILED_TOAST, loadWithin } from './chunk'
 import { createEngine, navApi, type Engine } from './engine'
 import { createHistorySync, type HistoryEnv } from './history'
 import { createPreloader } from './preload'
@@ -34,7 +36,7 @@ function windowHistory(): HistoryEnv {
 export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHistory()): NavApi {
   const preload = createPreloader(config, () => kit.runtime)
   const engine: Engine = createEngine(config, {
-    load: (record) => record.load(),
+    load: (record) => loadWithin(record.load, config.networkTimeout.request, () => kit.ui.showToast({ ...CHUNK_FAILED_TOAST })),
     settle: () => nextTick(),
     changed: (c) => (c.top ? history.sync(c.depth, c.top.instance.route) : undefined),
     opened: (rec) => preload(rec.instance.route),
@@ -49,6 +51,14 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   const nav = navApi(engine)
   bindChrome(engine)
   let started = false
+  // A relaunch asked for before the window is up (the application's launch hook) opens
+  // in place of the entry page, which then never renders.
+  let launch: NavOptions | null = null
+  const reLaunch = nav.reLaunch
+  nav.reLaunch = (o) => {
+    if (started) reLaunch(o)
+    else launch = o
+  }
   bindings.set(nav, {
     engine,
     start() {
@@ -57,7 +67,7 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
       history.listen()
       // Whatever address the app was opened at, it starts at the entry page: a route's
       // query is never in the address, so a deeper page could not be restored anyway.
-      nav.reLaunch({ url: config.entry })
+      reLaunch(launch ?? { url: config.entry })
     },
     stop() {
       history.unlisten()
@@ -66,3 +76,5 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   })
   return nav
 }
+
+export const browser: BrowserFactory<'nav'> = ({ config }) => createBrowserNav(config)

@@ -2,7 +2,7 @@
 // navigation at a time, each after the turn that asked for it. The browser navigator
 // and the test fake are this engine with different hosts (who loads and renders pages).
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import type { NavApi, NavOptions, PageConfig, PageInstance, Query, RouteRecord, WindowSettings } from '../types'
+import type { BackOptions, NavApi, NavOptions, PageConfig, PageInstance, Query, RouteRecord, WindowSettings } from '../types'
 import { newHooks, type HookFns, type HookName, type PageCtx } from './lifecycle'
 import {
   checkTarget, planBack, planOpen, routeTable, withSlash,
@@ -68,16 +68,15 @@ export interface Engine {
   /** Shows or hides a live page (the app going to the background and back). */
   setVisible(rec: PageRec, on: boolean): void
   /** Tests: a page put on top at once, without rules or hooks. */
-  pushRaw(route: string, query?: Query, data?: Record<string, any>): PageRec
+  pushRaw(route: string, query?: Query, data?: Record<string, unknown>): PageRec
   /** Tests: runs load/show/ready of a page put there by pushRaw. */
   enter(rec: PageRec): void
   find(instance: PageInstance): PageRec | undefined
 }
 
 export function mergeStyle(config: PageConfig, record: RouteRecord): WindowStyle {
-  const style: WindowStyle = { ...config.window }
-  for (const [k, v] of Object.entries(record.style ?? {})) if (v !== undefined) (style as any)[k] = v
-  return style
+  const own = Object.fromEntries(Object.entries(record.style ?? {}).filter(([, v]) => v !== undefined))
+  return { ...config.window, ...own }
 }
 
 function report(what: string, e: unknown): void {
@@ -129,9 +128,17 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
     rec.visible = true
     fire(rec, 'show')
   }
+  // A page's spinners belong to it while it is on screen: one left running when it is
+  // covered (its answer may stop the page on top instead) must not greet the user on return,
+  // nor refuse the next pull.
+  const settleChrome = (rec: PageRec): void => {
+    rec.chrome.loading = false
+    rec.chrome.refreshing = false
+  }
   const hide = (rec: PageRec): void => {
     if (!rec.visible) return
     rec.visible = false
+    settleChrome(rec)
     fire(rec, 'hide')
   }
   const readyOnce = (rec: PageRec): void => {
@@ -142,14 +149,15 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
   const unload = (rec: PageRec): void => {
     rec.alive = false
     rec.visible = false
+    settleChrome(rec)
     fire(rec, 'unload')
     const i = live.indexOf(rec)
     if (i >= 0) live.splice(i, 1)
     try { rec.detach?.() } catch (e) { report('detaching a page', e) }
   }
 
-  function create(target: Target, comp: Component | null, data: Record<string, any> = {}): PageRec {
-    const state = reactive<Record<string, any>>({ ...data })
+  function create(target: Target, comp: Component | null, data: Record<string, unknown> = {}): PageRec {
+    const state = reactive<Record<string, unknown>>({ ...data })
     const instance: PageInstance = {
       route: target.route,
       options: { ...target.query },
@@ -296,7 +304,7 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
 }
 
 /** The NavApi face of an engine; `record` sees each call first (the fake logs them). */
-export function navApi(engine: Engine, record?: (op: NavOp, o: any) => (() => void) | undefined): NavApi {
+export function navApi(engine: Engine, record?: (op: NavOp, o: NavOptions | BackOptions | undefined) => (() => void) | undefined): NavApi {
   const open = (op: OpenOp) => (o: NavOptions): void => engine.issue(op, o, record?.(op, o))
   return {
     navigateTo: open('navigateTo'),

@@ -1,6 +1,7 @@
 // The navigator for tests: the same engine and rules as in the browser, nothing
 // rendered. Every call is logged; navigation still waits for the next timer turn.
-import type { NavApi, PageConfig, PageInstance, Query } from '../types'
+import type { FakeFactory } from '../registry'
+import type { BackOptions, NavApi, NavOptions, PageConfig, PageInstance, Query } from '../types'
 import { createEngine, navApi, type Engine } from './engine'
 import type { NavOp } from './rules'
 
@@ -12,7 +13,7 @@ export interface FakeNav extends NavApi {
   readonly stack: PageInstance[]
   top(): PageInstance | undefined
   /** Puts a page on top at once (test set-up: no rules, no delay). */
-  pushPage(route: string, query?: Query, data?: Record<string, any>): PageInstance
+  pushPage(route: string, query?: Query, data?: Record<string, unknown>): PageInstance
 }
 
 const engines = new WeakMap<NavApi, Engine>()
@@ -25,8 +26,8 @@ export function fakeEngineOf(nav: NavApi): Engine | undefined {
 export function createFakeNav(config: PageConfig): FakeNav {
   const engine = createEngine(config, { load: () => null, settle: () => undefined })
   const calls: NavCall[] = []
-  const log = (op: NavOp, o: any): (() => void) => {
-    const call: NavCall = op === 'navigateBack' ? { op, delta: o?.delta } : { op, url: o?.url }
+  const log = (op: NavOp, o: NavOptions | BackOptions | undefined): (() => void) => {
+    const call: NavCall = op === 'navigateBack' ? { op, delta: o && 'delta' in o ? o.delta : undefined } : { op, url: o && 'url' in o ? o.url : undefined }
     calls.push(call)
     return () => { call.refused = true }
   }
@@ -40,3 +41,5 @@ export function createFakeNav(config: PageConfig): FakeNav {
   engines.set(fake, engine)
   return fake
 }
+
+export const fake: FakeFactory<'nav'> = ({ config }) => createFakeNav(config)

@@ -14,6 +14,12 @@ export interface HistoryEnv {
 
 type Pos = 1 | 2
 const KEY = 'olvNav'
+/** Each entry we write is numbered (within this document): a fragment change (a hand-back
+ *  from another app) pushes an entry that is then made to stand for the same position, so
+ *  the entry beneath it holds that position too, with a lower number. Landing on it is
+ *  the user's back press, not a no-op. */
+const SEQ = 'olvSeq'
+const DOC = 'olvDoc'
 /** Time to wait for the popstate of our own step back before taking it as done. */
 const BACK_WAIT_MS = 1000
 
@@ -29,11 +35,15 @@ export function createHistorySync(env: HistoryEnv, app: {
   current(): { depth: number; route: string } | undefined
 }): HistorySync {
   let pos: Pos | 0 = 0
+  let seq = 0
+  let cur = 0
+  const doc = Math.random().toString(36).slice(2)
   let ownBack: (() => void) | null = null
   const url = (route: string): string => env.base + route
   const write = (how: 'pushState' | 'replaceState', p: Pos, route: string): void => {
-    env.history[how]({ [KEY]: p }, '', url(route))
+    env.history[how]({ [KEY]: p, [SEQ]: ++seq, [DOC]: doc }, '', url(route))
     pos = p
+    cur = seq
   }
 
   function sync(depth: number, route: string): Maybe<void> {
@@ -63,9 +73,13 @@ export function createHistorySync(env: HistoryEnv, app: {
       if (now && pos) write('replaceState', pos, now.route)
       return
     }
+    const state = e.state as Record<string, unknown>
+    const landed = state[DOC] === doc && typeof state[SEQ] === 'number' ? state[SEQ] : null
     const was = pos
+    const wasSeq = cur
     pos = at
-    if (at < was) app.userBack()
+    if (landed !== null) cur = landed
+    if (at < was || (at === was && landed !== null && landed < wasSeq)) app.userBack()
     else if (at > was && now) void sync(now.depth, now.route) // forward: no page there, step back
   }
 

@@ -60,7 +60,7 @@ export const onBackPress = (fn: HookFns['backPress']): void => register('backPre
 /** The page's state record, seeded with `initial` (keys already present stay). Pages
  *  above may write into it through getCurrentPages(); the view follows. In a component
  *  that is not the page itself it is a plain local record. */
-export function usePageData<T extends Record<string, any>>(initial: T): T {
+export function usePageData<T extends object>(initial: T): T {
   const ctx = pageCtx()
   const self = getCurrentInstance()?.type
   if (!ctx || (ctx.component && self !== ctx.component)) return reactive(initial) as T

@@ -35,18 +35,26 @@ function fakeHistory(start = '/pages/login/login?url=%2Fsecret') {
     removeEventListener: (_, fn) => listeners.delete(fn),
     base: '',
   }
-  return { env, entries, at: () => ({ index, url: entries[index].url, length: entries.length }), back: () => history.back() }
+  /** Another app opens the app's address with a fragment: a new entry with no state. */
+  const pushFragment = (hash: string): void => {
+    entries.splice(index + 1)
+    entries.push({ state: null, url: entries[index].url.split('#')[0] + hash })
+    index++
+    listeners.forEach((fn) => fn({ state: null } as PopStateEvent))
+  }
+  return { env, entries, pushFragment, at: () => ({ index, url: entries[index].url, length: entries.length }), back: () => history.back() }
 }
 
 let nav: NavApi
 let hist: ReturnType<typeof fakeHistory>
 const settle = () => vi.runAllTimersAsync()
 
-async function start() {
+async function start(launch?: (nav: NavApi) => void) {
   hist = fakeHistory()
   nav = createBrowserNav(config, hist.env)
   // Pages reach the navigator under test through the facade, as in the app.
   installPlatform({ ...t.platform, nav })
+  launch?.(nav)
   const wrapper = mount(NavShell, { props: { nav }, attachTo: document.body })
   await settle()
   return wrapper
@@ -61,6 +69,15 @@ describe('lifecycle across navigations', () => {
     await start()
     expect(probe.log).toEqual(['a:load {}', 'a:show', 'a:ready'])
     expect(hist.at()).toEqual({ index: 0, url: '/pages/tab/a', length: 1 })
+  })
+
+  it('a relaunch from the launch, before the window is up, opens in place of the entry page', async () => {
+    const success = vi.fn()
+    await start((n) => n.reLaunch({ url: '/pages/plain/two?k=v', success }))
+    expect(probe.log).toEqual(['two:load {"k":"v"}', 'two:show', 'two:ready'])
+    expect(routes()).toEqual(['/pages/plain/two'])
+    expect(success).toHaveBeenCalledOnce()
+    expect(await go(() => nav.reLaunch({ url: '/pages/tab/a' }))).toEqual(['two:unload', 'a:load {}', 'a:show', 'a:ready'])
   })
 
   it.each([
@@ -166,6 +183,17 @@ describe('back button and address', () => {
     expect(await go(() => hist.back())).toEqual(['one:backPress', 'one:unload', 'a:show'])
     expect(hist.at()).toMatchObject({ index: 0, url: '/pages/tab/a' })
     // On the first page the browser's back leaves the app: there is no entry of ours left.
+  })
+
+  it('after a fragment pushed by another app, the first browser back is navigateBack', async () => {
+    await start()
+    nav.navigateTo({ url: '/pages/plain/one' })
+    await settle()
+    hist.pushFragment('#launch=%7B%7D')
+    await settle()
+    expect(hist.at().url).toBe('/pages/plain/one')
+    expect(await go(() => hist.back())).toEqual(['one:backPress', 'one:unload', 'a:show'])
+    expect(routes()).toEqual(['/pages/tab/a'])
   })
 
   it('navigateBack from code takes the guard entry away, so the next browser back leaves', async () => {

@@ -1,5 +1,6 @@
 // Requests over fetch. Script in a browser can neither send Cookie nor read
 // Set-Cookie: the browser's own cookie jar carries the service cookie (same origin).
+import type { BrowserFactory } from '../registry'
 import type { NetworkApi } from '../types'
 import { DEFAULT_TIMEOUT, lowerCaseHeaders, parseBody, prepare, settleOnce } from './shared'
 import { browserDownloadFile } from './download'
@@ -22,7 +23,7 @@ export function createBrowserNet(defaultTimeout = DEFAULT_TIMEOUT, fetchFn: type
         method: p.method,
         headers: p.header,
         body: p.body,
-        credentials: 'same-origin',
+        credentials: o.credentials === 'omit' ? 'omit' : 'same-origin',
         signal: ctl.signal,
       })
         .then(async (r) => {
@@ -50,3 +51,6 @@ export function createBrowserNet(defaultTimeout = DEFAULT_TIMEOUT, fetchFn: type
     },
   }
 }
+
+export const browser: BrowserFactory<'net'> = ({ config }) =>
+  createBrowserNet(config.networkTimeout.request, undefined, config.networkTimeout.downloadFile)

@@ -1,5 +1,6 @@
 // Scripted transport for tests: every request is recorded and stays pending until
 // the test answers it, by hand or through an `on` rule.
+import type { FakeFactory } from '../registry'
 import type { HttpMethod, HttpResponse, NetworkApi } from '../types'
 import { DEFAULT_TIMEOUT, lowerCaseHeaders, parseBody } from './shared'
 import { createFakeDownloads, type FakeDownload, type FakeDownloadMatch, type FakeDownloadScript } from './download-fake'
@@ -22,6 +23,8 @@ export interface FakeRequest {
   /** A copy of the record as it was sent. */
   data: Record<string, any>
   timeout: number
+  /** As asked for: 'omit' or 'same-origin' (the default). */
+  credentials: 'same-origin' | 'omit'
   pending: boolean
   aborted: boolean
   respond(r?: FakeReply): void
@@ -84,6 +87,7 @@ export function createFakeNet(defaultTimeout = DEFAULT_TIMEOUT, downloadTimeout 
         header: { ...(o.header ?? {}) },
         data: o.data === undefined ? {} : JSON.parse(JSON.stringify(o.data)),
         timeout: typeof o.timeout === 'number' && o.timeout > 0 ? o.timeout : defaultTimeout,
+        credentials: o.credentials === 'omit' ? 'omit' : 'same-origin',
         pending: true,
         aborted: false,
         respond(r = {}) {
@@ -122,3 +126,6 @@ export function createFakeNet(defaultTimeout = DEFAULT_TIMEOUT, downloadTimeout 
     },
   }
 }
+
+export const fake: FakeFactory<'net'> = ({ config }) =>
+  createFakeNet(config.networkTimeout?.request, config.networkTimeout?.downloadFile)

@@ -32,6 +32,12 @@ describe('browser request', () => {
     expect(init.headers).toEqual({ 'content-type': 'application/json' })
   })
 
+  it('a request with credentials omitted asks the browser to send no cookie', () => {
+    const f = scriptedFetch()
+    createBrowserNet(60000, f.fn).request({ url: 'https://id.example/x', data: {}, credentials: 'omit' })
+    expect(f.calls[0].init.credentials).toBe('omit')
+  })
+
   it('GET sends the fields as query parameters and no body', () => {
     const f = scriptedFetch()
     createBrowserNet(60000, f.fn).request({ url: 'https://tips.example/v3?key=k', method: 'GET', data: { keywords: '花果 园&1', city: 520100, none: undefined } })

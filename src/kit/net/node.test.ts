@@ -46,6 +46,11 @@ describe('node transport', () => {
     expect(res!.header['set-cookie']).toBe('PHPSESSID=abc; path=/, lang=zh; path=/')
   })
 
+  it('with credentials omitted, sends no Cookie even when one is given', async () => {
+    await ask({ url: '/parkingApi', data: {}, header: { Cookie: 'PHPSESSID=old' }, credentials: 'omit' }, { baseUrl: base })
+    expect(seen.at(-1)!.cookie).toBeUndefined()
+  })
+
   it('GET carries the fields in the query', async () => {
     await ask({ url: `${base}/tips`, method: 'GET', data: { q: 'a b' } })
     expect(seen.at(-1)).toMatchObject({ method: 'GET', url: '/tips?q=a%20b', body: '' })

@@ -21,6 +21,9 @@ export function createNodeNet(opts: NodeNetOptions = {}): NetworkApi {
     },
     request(o) {
       const p = prepare(o, defaultTimeout)
+      if (o.credentials === 'omit') {
+        for (const k of Object.keys(p.header)) if (k.toLowerCase() === 'cookie') delete p.header[k]
+      }
       const settle = settleOnce(o)
       let target: URL
       try {

@@ -1,8 +1,10 @@
 // Overlay handles for tests: every call is recorded with its options, and the logical
 // visibility follows at once (durations are the real host's business). The record of one
-// test lives with that test's fake navigator.
+// test lives with that test's fake overlay capability.
 import { kit } from '../index'
-import type { OverlayHandle, OverlayMotion, OverlayStylePatch } from './types'
+import type { FakeFactory } from '../registry'
+import type { NavApi } from '../types'
+import type { OverlayApi, OverlayHandle, OverlayMotion, OverlayStylePatch } from './types'
 
 export interface FakeOverlayCall {
   id: string
@@ -25,31 +27,27 @@ export interface FakeOverlays {
 }
 
 interface Record_ { calls: FakeOverlayCall[]; hidden: Set<string>; styles: Map<string, OverlayStylePatch> }
-const records = new WeakMap<object, Record_>()
-const current = (): Record_ => {
-  const key = kit.nav as object
-  let r = records.get(key)
-  if (!r) records.set(key, (r = { calls: [], hidden: new Set(), styles: new Map() }))
-  return r
+
+/** The overlay capability under the fakes: handles that record, and what they recorded. */
+export interface FakeOverlayApi extends OverlayApi, FakeOverlays {}
+
+function overlaysOver(r: Record_): FakeOverlays {
+  return {
+    get calls() { return r.calls },
+    callsOf: (id) => r.calls.filter((c) => c.id === id),
+    visible: (id) => !r.hidden.has(id),
+    style: (id) => ({ ...r.styles.get(id) }),
+    reset() {
+      r.calls.length = 0
+      r.hidden.clear()
+      r.styles.clear()
+    },
+  }
 }
 
-export const fakeOverlays: FakeOverlays = {
-  get calls() { return current().calls },
-  callsOf: (id) => current().calls.filter((c) => c.id === id),
-  visible: (id) => !current().hidden.has(id),
-  style: (id) => ({ ...current().styles.get(id) }),
-  reset() {
-    const r = current()
-    r.calls.length = 0
-    r.hidden.clear()
-    r.styles.clear()
-  },
-}
-
-export function fakeHandle(id: string): OverlayHandle {
+function handleOver(r: Record_, nav: NavApi, id: string): OverlayHandle {
   const record = (op: FakeOverlayCall['op'], options?: FakeOverlayCall['options']): Record_ => {
-    const r = current()
-    const pages = kit.nav.getCurrentPages()
+    const pages = nav.getCurrentPages()
     r.calls.push({ id, op, options: options && { ...options }, route: pages[pages.length - 1]?.route })
     return r
   }
@@ -57,8 +55,25 @@ export function fakeHandle(id: string): OverlayHandle {
     show(o) { record('show', o).hidden.delete(id) },
     hide(o) { record('hide', o).hidden.add(id) },
     setStyle(s) {
-      const r = record('setStyle', s)
+      record('setStyle', s)
       r.styles.set(id, { ...r.styles.get(id), ...s })
     },
   }
 }
+
+export const fake: FakeFactory<'overlay'> = ({ platform }) => {
+  const r: Record_ = { calls: [], hidden: new Set(), styles: new Map() }
+  return Object.assign(overlaysOver(r), { handle: (id: string) => handleOver(r, platform.nav, id) })
+}
+
+const current = (): FakeOverlayApi => kit.overlay as FakeOverlayApi
+
+/** What the current test's overlay handles recorded. */
+export const fakeOverlays: FakeOverlays = {
+  get calls() { return current().calls },
+  callsOf: (id) => current().callsOf(id),
+  visible: (id) => current().visible(id),
+  style: (id) => current().style(id),
+  reset: () => current().reset(),
+}
+

@@ -22,3 +22,8 @@ export interface OverlayHandle {
 }
 
 export const DEFAULT_DURATION = 300
+
+/** The overlay capability: the handle of an overlay on the page on top. */
+export interface OverlayApi {
+  handle(id: string): OverlayHandle
+}

@@ -1,4 +1,5 @@
 // The platform runtime in a browser.
+import type { BrowserFactory } from '../registry'
 import type { PageConfig, RuntimeApi } from '../types'
 import { EMPTY_ARGS, createIntentHub, launchArgsFromHash } from './launch'
 import { networkTypeOf, systemInfoOf } from './system'
@@ -92,3 +93,5 @@ export function createBrowserRuntime(config: PageConfig, w: Window = window): Ru
     },
   }
 }
+
+export const browser: BrowserFactory<'runtime'> = ({ config }) => createBrowserRuntime(config)

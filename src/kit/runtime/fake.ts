@@ -1,4 +1,5 @@
 // A scriptable runtime for tests.
+import type { FakeFactory } from '../registry'
 import type { PageConfig, RuntimeApi, SystemInfo } from '../types'
 import { EMPTY_ARGS, createIntentHub } from './launch'
 
@@ -83,3 +84,5 @@ export function createFakeRuntime(config: PageConfig): FakeRuntime {
   }
   return rt
 }
+
+export const fake: FakeFactory<'runtime'> = ({ config }) => createFakeRuntime(config)

@@ -155,10 +155,16 @@ describe('system information', () => {
     const pads: Record<string, string> = { paddingTop: '47px', paddingRight: '0px', paddingBottom: '34px', paddingLeft: '' }
     vi.spyOn(window, 'getComputedStyle').mockReturnValue(pads as unknown as CSSStyleDeclaration)
     const w = Object.create(window, {
-      innerWidth: { value: 390 }, innerHeight: { value: 844 }, visualViewport: { value: null },
+      innerHeight: { value: 844 }, visualViewport: { value: null },
       devicePixelRatio: { value: 3 }, screen: { value: { width: 390, height: 844 } },
     }) as Window
+    let sized = 0
+    Object.defineProperty(w, 'innerWidth', { get: () => { sized++; return 390 } })
     const info = systemInfoOf(w)
+    // The platform and the screen force no layout pass.
+    expect([info.platform, info.screenHeight]).toEqual(['web', 844])
+    expect(window.getComputedStyle).not.toHaveBeenCalled()
+    expect(sized).toBe(0)
     expect(info).toMatchObject({
       screenWidth: 390, screenHeight: 844, windowWidth: 390, windowHeight: 844, pixelRatio: 3, statusBarHeight: 47,
       safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 },

@@ -44,28 +44,38 @@ export function readSafeAreaInsets(doc: Document): Insets {
 }
 
 export function systemInfoOf(w: Window): SystemInfo {
-  const vv = w.visualViewport
-  const windowWidth = Math.round(vv?.width || w.innerWidth)
-  const windowHeight = Math.round(vv?.height || w.innerHeight)
-  const insets = readSafeAreaInsets(w.document)
+  // The window's size and the insets cost a style and layout pass of the whole page (the
+  // browser lays it out to know): read only when asked for, so a page that wants the
+  // platform or the screen while it is being built does not lay it out half-built.
+  let size: { width: number; height: number } | null = null
+  const win = (): { width: number; height: number } => (size ??= {
+    width: Math.round(w.visualViewport?.width || w.innerWidth),
+    height: Math.round(w.visualViewport?.height || w.innerHeight),
+  })
+  let read: Insets | null = null
+  const insets = (): Insets => (read ??= readSafeAreaInsets(w.document))
   return {
     platform: platformOf(w.navigator.userAgent, w.navigator.maxTouchPoints),
-    screenWidth: w.screen.width || windowWidth,
-    screenHeight: w.screen.height || windowHeight,
-    windowWidth,
-    windowHeight,
+    get screenWidth() { return w.screen.width || win().width },
+    get screenHeight() { return w.screen.height || win().height },
+    get windowWidth() { return win().width },
+    get windowHeight() { return win().height },
     // A web page has no status bar of its own; what the system draws over it is the top inset.
-    statusBarHeight: insets.top,
+    get statusBarHeight() { return insets().top },
     pixelRatio: w.devicePixelRatio || 1,
     // right and bottom are coordinates of the safe area's edges, not insets.
-    safeArea: {
-      top: insets.top,
-      left: insets.left,
-      right: windowWidth - insets.right,
-      bottom: windowHeight - insets.bottom,
-      width: windowWidth - insets.left - insets.right,
-      height: windowHeight - insets.top - insets.bottom,
+    get safeArea() {
+      const i = insets()
+      const { width, height } = win()
+      return {
+        top: i.top,
+        left: i.left,
+        right: width - i.right,
+        bottom: height - i.bottom,
+        width: width - i.left - i.right,
+        height: height - i.top - i.bottom,
+      }
     },
-    safeAreaInsets: insets,
+    get safeAreaInsets() { return { ...insets() } },
   }
 }

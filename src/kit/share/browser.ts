@@ -1,5 +1,6 @@
 // Share services in a plain browser: there is no WeChat service to launch a mini program
 // with, so the browser says so instead of pretending.
+import type { BrowserFactory } from '../registry'
 import type { ShareApi } from '../types'
 
 export const NO_WECHAT = 'launchMiniProgram:fail no WeChat service in this browser'
@@ -17,3 +18,5 @@ export function createBrowserShare(w: Window = window): ShareApi {
     },
   }
 }
+
+export const browser: BrowserFactory<'share'> = () => createBrowserShare()

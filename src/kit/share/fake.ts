@@ -1,4 +1,5 @@
 // Scriptable share services for tests.
+import type { FakeFactory } from '../registry'
 import type { ShareApi } from '../types'
 
 export interface MiniProgramLaunch { id: string; path: string; type: 'release' | 'test' | 'preview' }
@@ -30,3 +31,5 @@ export function createFakeShare(): FakeShare {
   }
   return s
 }
+
+export const fake: FakeFactory<'share'> = () => createFakeShare()

@@ -1,3 +1,4 @@
+import type { BrowserFactory } from '../registry'
 import type { StorageApi } from '../types'
 import { createStorage, type TextStore } from './core'
 
@@ -24,3 +25,5 @@ export function prefixedStore(ls: Storage, prefix: string): TextStore {
 export function createBrowserStorage(ls: Storage = localStorage, prefix = APP_PREFIX): StorageApi {
   return createStorage(prefixedStore(ls, prefix))
 }
+
+export const browser: BrowserFactory<'storage'> = () => createBrowserStorage()

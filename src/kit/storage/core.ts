@@ -22,7 +22,7 @@ function encode(key: string, value: unknown): string | undefined {
   }
 }
 
-function decode(text: string | null): any {
+function decode(text: string | null): unknown {
   if (text === null) return ''
   try {
     return JSON.parse(text)
@@ -44,7 +44,11 @@ export function createStorage(store: TextStore): StorageApi {
       console.error(`[kit.storage] write of "${key}" failed:`, (e as Error).name)
     }
   }
+  // A clear wins over deferred writes issued before it: each clear starts a new epoch, and
+  // a write still waiting from an earlier epoch is dropped (its callback still runs).
+  let epoch = 0
   const clear = (): void => {
+    epoch++
     for (const k of store.keys()) store.delete(k)
   }
   const later = (fn: () => void): void => { setTimeout(fn, 0) }
@@ -58,7 +62,11 @@ export function createStorage(store: TextStore): StorageApi {
     setAsync(key, value, done) {
       // The value is taken as it is now; the write lands after the current turn.
       const text = encode(key, value)
-      later(() => { writeText(key, text); done?.() })
+      const issued = epoch
+      later(() => {
+        if (issued === epoch) writeText(key, text)
+        done?.()
+      })
     },
     getAsync(key, done) {
       later(() => done(decode(store.read(key))))

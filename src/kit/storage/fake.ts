@@ -1,7 +1,10 @@
+import type { FakeFactory } from '../registry'
 import type { StorageApi } from '../types'
 import { createStorage } from './core'
 
 export interface FakeStorage extends StorageApi {
+  /** Tests look into stored values as they please. */
+  get(key: string): any
   /** The stored JSON texts by key; put invalid JSON here to test reading it. */
   raw: Map<string, string>
 }
@@ -16,3 +19,5 @@ export function createFakeStorage(): FakeStorage {
   })
   return Object.assign(api, { raw })
 }
+
+export const fake: FakeFactory<'storage'> = () => createFakeStorage()

@@ -80,6 +80,23 @@ describe.each(impls)('$name storage', ({ make, putRaw }) => {
     expect(s.keys()).toEqual([])
     expect(cleared).toHaveBeenCalledOnce()
   })
+
+  it('a clear wins over deferred writes issued before it, not over later ones', () => {
+    const s = make()
+    const done = vi.fn()
+    s.setAsync('session', { uid: 1 }, done)
+    s.clear()
+    s.setAsync('after', 1)
+    vi.advanceTimersByTime(0)
+    expect(s.get('session')).toBe('')
+    expect(done).toHaveBeenCalledOnce()
+    expect(s.get('after')).toBe(1)
+
+    s.setAsync('queued', 2)
+    s.clearAsync()
+    vi.advanceTimersByTime(0)
+    expect(s.keys()).toEqual([])
+  })
 })
 
 describe('browser storage', () => {

@@ -1,54 +1,46 @@
-// UI services drawn with Vant's function APIs (their styles are not pulled in by
-// the function imports, so they are imported here). Title-bar operations go to the
-// navigator's page chrome.
-import { showToast, showLoadingToast, closeToast, showDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// UI services in a browser. The toast slot and the dialogs are drawn by Vant, fetched the
+// first time one is shown (no first page shows one, and Vant's toast and dialog with their
+// styles and icon font are the heaviest part of the kit); calls made meanwhile are drawn
+// in order once it is here. Title-bar operations go to the navigator's page chrome.
+import type { BrowserFactory } from '../registry'
 import { pageChrome } from '../nav/chrome'
 import type { UiApi } from '../types'
-import { createUiCore, type ShownModal, type ShownToast, type UiView } from './core'
+import { createUiCore, type UiView } from './core'
+import type { Drawer } from './vant-draw'
 
-const toastType = (icon: ShownToast['icon']) =>
-  icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+let loading: Promise<Drawer> | null = null
+
+/** The Vant drawer, loaded once; a failed load is tried again at the next call. */
+export function loadDrawer(): Promise<Drawer> {
+  loading ??= import('./vant-draw').then((m) => m.createVantDrawer(), (e) => {
+    loading = null
+    throw e
+  })
+  return loading
+}
 
 export function createBrowserView(): UiView {
-  // Vant has one dialog at a time; later modals wait for the earlier ones' answers.
-  const waiting: [ShownModal, (confirm: boolean) => void][] = []
-  const openNext = (): void => {
-    const next = waiting[0]
-    if (!next) return
-    const [m, answer] = next
-    const done = (confirm: boolean): void => {
-      waiting.shift()
-      answer(confirm)
-      openNext()
-    }
-    showDialog({
-      title: m.title,
-      message: m.content,
-      showCancelButton: m.showCancel,
-      confirmButtonText: m.confirmText,
-      cancelButtonText: m.cancelText,
-      allowHtml: false,
-      // Like a native dialog it stays until answered; a back gesture must not drop the answer.
-      closeOnPopstate: false,
-    }).then(() => done(true), () => done(false))
+  let drawer: Drawer | null = null
+  let queued: ((d: Drawer) => void)[] = []
+  const draw = (op: (d: Drawer) => void): void => {
+    if (drawer) return op(drawer)
+    queued.push(op)
+    if (queued.length > 1) return
+    loadDrawer().then((d) => {
+      drawer = d
+      const ops = queued
+      queued = []
+      ops.forEach((o) => o(d))
+    }, (e) => {
+      queued = []
+      console.error('[kit.ui] toast and dialog unavailable:', (e as Error)?.message)
+    })
   }
 
   return {
-    showSlot(s) {
-      // duration 0: the core times the toast, so the slot and the screen agree.
-      if (s.kind === 'loading') {
-        showLoadingToast({ message: s.title, duration: 0, forbidClick: s.mask })
-      } else {
-        showToast({ message: s.title, type: toastType(s.icon), duration: 0, forbidClick: s.mask })
-      }
-    },
-    clearSlot: () => closeToast(),
-    showModal(m, answer) {
-      waiting.push([m, answer])
-      if (waiting.length === 1) openNext()
-    },
+    showSlot: (s) => draw((d) => d.showSlot(s)),
+    clearSlot: () => draw((d) => d.clearSlot()),
+    showModal: (m, answer) => draw((d) => d.showModal(m, answer)),
     setNavBarLoading: (on) => pageChrome.setLoading(on),
     setNavBarTitle: (t) => pageChrome.setTitle(t),
     setNavBarColor: (c) => pageChrome.setColor(c),
@@ -59,3 +51,5 @@ export function createBrowserView(): UiView {
 export function createBrowserUi(): UiApi {
   return createUiCore(createBrowserView())
 }
+
+export const browser: BrowserFactory<'ui'> = () => createBrowserUi()

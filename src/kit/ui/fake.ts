@@ -1,4 +1,5 @@
 // Recorded UI for tests, under the same slot rules as the browser.
+import type { FakeFactory } from '../registry'
 import type { LoadingOptions, ModalOptions, ToastOptions } from '../types'
 import { createUiCore, type NavBarColor, type Slot, type UiCore } from './core'
 
@@ -80,3 +81,5 @@ export function createFakeUi(): FakeUi {
   Object.defineProperty(ui, 'slot', { get: () => core.slot, enumerable: true })
   return ui as typeof ui & { readonly slot: Slot }
 }
+
+export const fake: FakeFactory<'ui'> = () => createFakeUi()

@@ -16,7 +16,7 @@ vi.mock('vant/es/dialog/style', () => ({}))
 const chrome = vi.hoisted(() => ({ setTitle: vi.fn(), setColor: vi.fn(), setLoading: vi.fn(), stopPullDownRefresh: vi.fn() }))
 vi.mock('../nav/chrome', () => ({ pageChrome: chrome }))
 
-const { createBrowserUi } = await import('./browser')
+const { createBrowserUi, loadDrawer } = await import('./browser')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -91,10 +91,15 @@ describe('title bar and pull-down in the fake', () => {
 })
 
 describe('browser UI', () => {
-  it('draws the slot with Vant and closes it itself when the toast time is up', () => {
+  it('draws the slot with Vant once it is loaded, in the order asked, and closes it itself when the toast time is up', async () => {
     const ui = createBrowserUi()
     ui.showLoading({ title: '加载中...', mask: true })
+    ui.showToast({ title: 'first', icon: 'none' })
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    await loadDrawer()
     expect(vant.showLoadingToast).toHaveBeenLastCalledWith({ message: '加载中...', duration: 0, forbidClick: true })
+    expect(vant.showToast).toHaveBeenLastCalledWith({ message: 'first', type: 'text', duration: 0, forbidClick: false })
+    expect(vant.showLoadingToast.mock.invocationCallOrder[0]).toBeLessThan(vant.showToast.mock.invocationCallOrder[0])
     ui.showToast({ title: 'ok', icon: 'success' })
     expect(vant.showToast).toHaveBeenLastCalledWith({ message: 'ok', type: 'success', duration: 0, forbidClick: false })
     ui.hideLoading()
@@ -109,6 +114,7 @@ describe('browser UI', () => {
     const second = vi.fn()
     ui.showModal({ content: '<b>x</b>', showCancel: false, success: first })
     ui.showModal({ title: 't', content: 'y', success: second })
+    await loadDrawer()
     expect(vant.dialogs).toHaveLength(1)
     expect(vant.dialogs[0].opts).toMatchObject({ title: '', message: '<b>x</b>', showCancelButton: false, confirmButtonText: '确定', allowHtml: false })
     vant.dialogs[0].resolve()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import ConsentPage from './index.vue'
 
@@ -35,20 +35,22 @@ describe('consent notice', () => {
     expect(policyOpen(w)).toBe(false)
   })
 
-  it('sizes the agreement to the screen height less 120 on every show', async () => {
+  it('sizes the agreement to the height of the app\'s window less 120 on every show, not the screen\'s', async () => {
     const m = open()
     const maxHeight = () => (m.wrapper.find('.policy').element as HTMLElement).style.maxHeight
     await m.wrapper.find('.policy-link').trigger('click')
-    expect(maxHeight()).toBe(`${t.runtime.system.screenHeight - 120}px`)
+    expect(maxHeight()).toBe(`${t.runtime.system.windowHeight - 120}px`)
     m.hide()
-    t.runtime.system.screenHeight = 844
+    // A browser: the screen counts its toolbars, the window does not.
+    t.runtime.system.screenHeight = 900
+    t.runtime.system.windowHeight = 760
     m.show()
     await m.wrapper.vm.$nextTick()
-    expect(maxHeight()).toBe('724px')
+    expect(maxHeight()).toBe('640px')
   })
 
   it('同 意 empties storage, records agreement and relaunches home as the only page', async () => {
-    t.storage.set('session', { uid: '7', login_session: 's', phone: '13800000000' })
+    logIn(t, demoSession({ uid: '7' }))
     t.storage.set('cars', [{ pn_id: 1 }])
     const { wrapper: w } = open()
     await button(w, '同 意').trigger('click')

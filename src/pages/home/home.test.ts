@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { useTestKit } from '@/test/harness'
+import { demoSession, logIn, okReply, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
 import { config } from '@/config'
@@ -13,29 +13,28 @@ const ROUTE = '/pages/home/home'
 const CARS = '/session/user/PlateNumber/getList'
 const STATUS = '/shop/getCarParkingStatus'
 const VERSION = '/appVersion/checkOlvAppVersion'
-const SESSION = { uid: '10001', login_session: 'sess-1', phone: '13800000000' }
+const SESSION = demoSession({ login_session: 'sess-1' })
 
 const car = (plate: string, def: string | number = '0') => ({ pn_id: plate, pn_plate_number: plate, pn_is_default: def })
-const ok = (data: unknown, ext?: unknown) => ({ body: { code: 0, msg: 'ok', data, ext } })
 const sent = (path: string): FakeRequest[] => t.net.requests.filter((r) => r.data.url_path === path)
 
-function logIn(): void {
-  t.storage.set('session', SESSION)
-}
 function serveCars(cars: unknown[]): void {
-  t.net.on(CARS, ok(cars))
+  t.net.on(CARS, okReply(cars))
 }
 function serveStatus(status: unknown, flag = '已进场', s_name = '花果园停车场'): void {
-  t.net.on(STATUS, ok({ status, flag, s_name }))
+  t.net.on(STATUS, okReply({ status, flag, s_name }))
 }
 function serveVersion(ext: unknown, data: unknown = {}): void {
-  t.net.on(VERSION, ok(data, ext))
+  t.net.on(VERSION, okReply(data, 'ok', ext))
 }
 
 /** Opens the page and lets the 100 ms version check and the 500 ms status request run. */
 async function open() {
   const m = mountPage(HomePage, { route: ROUTE })
   await vi.advanceTimersByTimeAsync(1000)
+  // The update prompt is a chunk of its own, fetched once a newer version is announced.
+  await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(0)
   return m
 }
 const text = (w: VueWrapper<any>, sel: string) => w.find(sel).text()
@@ -43,7 +42,7 @@ const tiles = (w: VueWrapper<any>) => w.findAll('.tile').map((x) => x.text())
 
 describe('on load', () => {
   it('sets the title bar white on #2d86e2 and runs the version check 100 ms later, without login fields', async () => {
-    logIn()
+    logIn(t, SESSION)
     mountPage(HomePage, { route: ROUTE })
     expect(t.ui.navBarColor).toEqual({ frontColor: '#ffffff', backgroundColor: '#2d86e2', animation: { duration: 400, timingFunc: 'easeIn' } })
     await vi.advanceTimersByTimeAsync(99)
@@ -74,7 +73,7 @@ describe('on load', () => {
 
   it('feeds the update prompt from the answer; vs_up_ty "2" (number or text) is forced', async () => {
     for (const [ty, forced] of [['2', true], [2, true], ['1', false]] as const) {
-      const remove = t.net.on(VERSION, ok({ vs_description: '新版本说明', vs_up_ty: ty, vs_down_url: 'https://dl.example/a.apk' }, { flag: 1 }))
+      const remove = t.net.on(VERSION, okReply({ vs_description: '新版本说明', vs_up_ty: ty, vs_down_url: 'https://dl.example/a.apk' }, 'ok', { flag: 1 }))
       const { wrapper: w, page } = await open()
       expect(page.data).toMatchObject({
         vs_description: '新版本说明', isForce: forced, packageSize: 0, packageURL: 'https://dl.example/a.apk', updateTipsLayer: true,
@@ -92,7 +91,7 @@ describe('the car box', () => {
     ['the default marked by the number 1', [car('贵A11111'), car('贵A22222', 1)], '贵A22222'],
     ['no default', [car('贵A11111'), car('贵A22222'), car('贵A33333')], '贵A11111'],
   ])('%s: shows %s', async (_n, cars, plate) => {
-    logIn()
+    logIn(t, SESSION)
     serveCars(cars)
     const { wrapper: w, page } = await open()
     expect(page.data).toMatchObject({ hasCar: true, defCar: plate })
@@ -101,10 +100,10 @@ describe('the car box', () => {
   })
 
   it('asks the default car\'s status 500 ms after the list, without login fields, and shows it', async () => {
-    logIn()
+    logIn(t, SESSION)
     serveStatus(1, '已进场', '花果园停车场')
     const m = mountPage(HomePage, { route: ROUTE })
-    sent(CARS)[0].respond(ok([car('贵A11111'), car('贵A22222', '1')]))
+    sent(CARS)[0].respond(okReply([car('贵A11111'), car('贵A22222', '1')]))
     expect(m.page.data.defCar).toBe('贵A22222')
     await vi.advanceTimersByTimeAsync(499)
     expect(sent(STATUS)).toHaveLength(0)
@@ -119,7 +118,7 @@ describe('the car box', () => {
   })
 
   it('a status with an empty park name shows no separator; status "4" is drawn in #FF5722', async () => {
-    logIn()
+    logIn(t, SESSION)
     serveCars([car('贵A11111')])
     serveStatus('4', '待缴费', '')
     const { wrapper: w, page } = await open()
@@ -129,7 +128,7 @@ describe('the car box', () => {
   })
 
   it('keeps "该车辆未进场" in #999999 while no status answer comes', async () => {
-    logIn()
+    logIn(t, SESSION)
     serveCars([car('贵A11111')])
     const { wrapper: w, page } = await open()
     expect(sent(STATUS)).toHaveLength(1)
@@ -138,7 +137,7 @@ describe('the car box', () => {
   })
 
   it('an empty list shows the no-car box and asks no status', async () => {
-    logIn()
+    logIn(t, SESSION)
     serveCars([])
     const { wrapper: w, page } = await open()
     expect(page.data).toMatchObject({ hasCar: false, defCar: '' })
@@ -156,9 +155,9 @@ describe('the car box', () => {
   })
 
   it('a new default car starts again from "该车辆未进场"; a late answer about the old car changes nothing', async () => {
-    logIn()
+    logIn(t, SESSION)
     let cars = [car('贵A11111', 1)]
-    t.net.on(CARS, () => ok(cars))
+    t.net.on(CARS, () => okReply(cars))
     const m = await open()
     const status = sent(STATUS)[0]
     cars = [car('贵A11111'), car('贵A22222', 1)]
@@ -167,7 +166,7 @@ describe('the car box', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(m.page.data.defCar).toBe('贵A22222')
     // The old car's answer arrives after the switch.
-    status.respond(ok({ status: 1, flag: '已进场', s_name: '花果园停车场' }))
+    status.respond(okReply({ status: 1, flag: '已进场', s_name: '花果园停车场' }))
     expect(m.page.data).toMatchObject({ parking_status: '该车辆未进场', status_color: '#999999', s_name: '' })
 
     serveStatus(0, '已预约', '中天停车场')
@@ -177,7 +176,7 @@ describe('the car box', () => {
   })
 
   it('returning to the tab after logging out shows the no-car box, whose button goes through the login gate', async () => {
-    logIn()
+    logIn(t, SESSION)
     serveCars([car('贵A11111', 1)])
     serveStatus(1)
     const m = await open()
@@ -209,7 +208,7 @@ describe('pull-down refresh', () => {
   })
 
   it('logged in: loads the cars again, ending the pull before the answer', async () => {
-    logIn()
+    logIn(t, SESSION)
     serveCars([car('贵A11111', 1)])
     const m = await open()
     t.storage.remove('cars')
@@ -246,7 +245,7 @@ describe('the tiles', () => {
   }
 
   it.each(GATED)('%s with a session opens %s', async (name, route) => {
-    logIn()
+    logIn(t, SESSION)
     serveCars([])
     const { wrapper: w } = await open()
     await tapTile(w, name)
@@ -263,7 +262,7 @@ describe('the tiles', () => {
   })
 
   it('"我要共享" answers on its icon only', async () => {
-    logIn()
+    logIn(t, SESSION)
     const { wrapper: w } = await open()
     await w.findAll('.tile').find((x) => x.text() === '我要共享')!.find('span').trigger('click')
     expect(t.nav.calls).toEqual([])

@@ -5,9 +5,6 @@ import { UserModel, userOps } from '@/models/user'
 import { send, type Callback } from '@/models/define'
 import type { SessionRecord } from '@/utils/auth'
 
-export const HOME_ROUTE = '/pages/home/home'
-export const REGISTER_ROUTE = '/pages/register/register'
-export const RESET_PWD_ROUTE = '/pages/reset-pwd/reset-pwd'
 
 export const BAD_PHONE = '请输入正确的手机号'
 export const SHORT_PWD = '密码最少6个字符'

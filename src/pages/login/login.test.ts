@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { demoSession, failReply, logIn, useTestKit } from '@/test/harness'
 import { mountPage, type MountedPage } from '@/kit/nav/testing'
 import LoginPage from './login.vue'
 
@@ -7,7 +7,7 @@ const t = useTestKit()
 
 const ROUTE = '/pages/login/login'
 const HOME = '/pages/home/home'
-const SESSION = { uid: '10001', login_session: 'sess-1', phone: '13800000000' }
+const SESSION = demoSession({ login_session: 'sess-1' })
 const USER = { uid: '10001', user_name: '演示用户', phone: '13800000000' }
 const WX_FAILED = '微信登录失败，请使用账号密码登录'
 
@@ -29,7 +29,7 @@ async function fillIn(m: MountedPage, phone: string, pwd: string): Promise<void>
   await m.wrapper.find('input[name=pwd]').setValue(pwd)
 }
 
-async function logIn(m: MountedPage, phone = '13800000000', pwd = '123456'): Promise<void> {
+async function submitLogin(m: MountedPage, phone = '13800000000', pwd = '123456'): Promise<void> {
   await fillIn(m, phone, pwd)
   await m.wrapper.find('form').trigger('submit')
 }
@@ -41,7 +41,7 @@ beforeEach(() => {
 
 describe('opening the login page', () => {
   it('with a stored session switches to the home tab and does nothing else', () => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.storage.set('token', 'wx-token')
     open({ url: '/subPages/car/index/index' })
     vi.runAllTimers()
@@ -99,14 +99,14 @@ describe('the field rules', () => {
     ['12345', '12345', '请输入正确的手机号'],
   ])('phone "%s", password "%s": only the toast "%s", no request', async (phone, pwd, toast) => {
     const m = open()
-    await logIn(m, phone, pwd)
+    await submitLogin(m, phone, pwd)
     expect(t.ui.toasts).toEqual([expect.objectContaining({ title: toast, icon: 'none' })])
     expect(t.net.requests).toEqual([])
   })
 
   it('the phone rule searches inside the text: eleven digits starting with 1 pass', async () => {
     const m = open()
-    await logIn(m, '11234567890', '123456')
+    await submitLogin(m, '11234567890', '123456')
     expect(t.ui.toasts).toEqual([])
     expect(t.net.last()?.data).toMatchObject({ url_path: '/user/login/login', phone: '11234567890', pwd: '123456', push_id: 1 })
   })
@@ -121,7 +121,7 @@ describe('logging in', () => {
 
   it('shows "登录成功" once the user record is there, and goes back 500 ms later', async () => {
     const m = open()
-    await logIn(m)
+    await submitLogin(m)
     expect(t.ui.loadings.map((l) => l.title)).toEqual(['登录中...'])
     t.net.requests[0].respond({ body: { code: 0, data: [SESSION] } })
     expect(toasts()).toEqual([])
@@ -147,7 +147,7 @@ describe('logging in', () => {
     ],
   ])('with url %s: back to the opener, then the target is pushed on it', async (url, route, query) => {
     const m = open({ url })
-    await logIn(m)
+    await submitLogin(m)
     answerLogin()
     vi.advanceTimersByTime(500)
     vi.runOnlyPendingTimers()
@@ -158,7 +158,7 @@ describe('logging in', () => {
 
   it('a tab page as the target is switched to', async () => {
     const m = open({ url: '/pages/my/index/index' })
-    await logIn(m)
+    await submitLogin(m)
     answerLogin()
     vi.advanceTimersByTime(500)
     vi.runOnlyPendingTimers()
@@ -175,7 +175,7 @@ describe('logging in', () => {
     'javascript:alert(1)',
   ])('a target that is not a page of the app (%s) only goes back', async (url) => {
     const m = open({ url })
-    await logIn(m)
+    await submitLogin(m)
     answerLogin()
     vi.advanceTimersByTime(500)
     vi.runOnlyPendingTimers()
@@ -185,7 +185,7 @@ describe('logging in', () => {
 
   it('a login page that is gone before the 500 ms takes nobody else back', async () => {
     const m = open({ url: '/subPages/car/index/index' })
-    await logIn(m)
+    await submitLogin(m)
     answerLogin()
     m.back()
     vi.advanceTimersByTime(0)
@@ -199,8 +199,8 @@ describe('logging in', () => {
 
   it('a refusal shows the service msg; the page stays with its fields and stores nothing', async () => {
     const m = open()
-    await logIn(m, '13800000000', 'wrong-pass')
-    t.net.requests[0].respond({ body: { code: -1, msg: '账号或密码错误' } })
+    await submitLogin(m, '13800000000', 'wrong-pass')
+    t.net.requests[0].respond(failReply('账号或密码错误'))
     vi.runAllTimers()
     expect(toasts()).toEqual(['账号或密码错误'])
     expect(t.storage.get('session')).toBe('')
@@ -250,7 +250,7 @@ describe('the WeChat login hand-back', () => {
   it('a session the service refuses is not stored; the user is told to use the password', () => {
     ready()
     handBack(result({ login_status: 1, uid: '10001', login_session: 'forged', phone: '13800000000' }))
-    t.net.requests[0].respond({ body: { code: -1, msg: '请先登录' } })
+    t.net.requests[0].respond(failReply('请先登录'))
     vi.runAllTimers()
     expect(t.storage.get('session')).toBe('')
     expect(t.ui.toasts.at(-1)).toEqual(expect.objectContaining({ title: WX_FAILED, icon: 'none' }))

@@ -191,3 +191,32 @@ describe('hub: search tap and retry', () => {
     expect(s.locationFailed).toBe(false)
   })
 })
+
+describe('hub: the list and the position in either order', () => {
+  it.each([
+    ['position first', ['at', 'list']],
+    ['list first', ['list', 'at']],
+  ])('%s: the list overlay ends up with the posted position', (_name, order) => {
+    const { heard, post } = setUp()
+    const p1 = page(1)
+    for (const step of order) post(step === 'at' ? { ...HERE } : { parkList: p1.parkList })
+    const lists = heard.filter(([n]) => n === 'postDataToParkList').map(([, p]) => p)
+    expect(lists.at(-1)).toEqual({ parkList: p1.parkList, ...HERE })
+  })
+
+  it('a position after further pages leaves the list where it is', () => {
+    const { heard, post } = setUp()
+    post({ parkList: page(1).parkList, ...HERE })
+    t.events.$emit('ParkListPostDataToToPage', page(2))
+    post({ longitude: 106.7, latitude: 26.6 })
+    expect(heard.filter(([n]) => n === 'postDataToParkList')).toHaveLength(1)
+  })
+})
+
+it('hub: a list waiting for a position is handed over as it is when the fix fails', () => {
+  const { heard, post } = setUp()
+  post({ parkList: page(1).parkList })
+  expect(heard.filter(([n]) => n === 'postDataToParkList')).toHaveLength(0)
+  post({ locationFailed: true })
+  expect(heard.filter(([n]) => n === 'postDataToParkList').map(([, p]) => p.parkList.length)).toEqual([10])
+})

@@ -6,12 +6,12 @@ import { kit } from '@/kit'
 import type { MapMarker } from '@/models/park'
 import { listen, send, type ChannelPayloads, type Park } from '../channel'
 import { applyMoment } from '../visibility'
+import { ROUTES } from '@/util/routes'
 
 export const START_SCALE = 17
 export const MARKER_SCALE = 18
 export const MIN_SCALE = 3
 export const MAX_SCALE = 18
-export const SEARCH_ROUTE = '/pages/search/index/index'
 
 export interface Point { longitude: number; latitude: number }
 
@@ -86,6 +86,14 @@ export function createHub(state: HubState = reactive(newHubState())): Hub {
     state.points = pointsOf(markers)
   }
 
+  // A list that came before any position waits for one: handed over at 0,0 the list
+  // overlay could never page. A failed fix hands it over as it is.
+  let listWaiting = false
+  const postList = (): void => {
+    listWaiting = !isPoint(state.oriLocal) || (state.oriLocal.longitude === 0 && state.oriLocal.latitude === 0)
+    if (!listWaiting) send('postDataToParkList', { parkList: state.parkList, ...state.oriLocal })
+  }
+
   // Fields are taken in this order, so that a payload with a position and a list hands
   // the list overlay the new position.
   function onPageData(p: ChannelPayloads['postDataToMapCover']): void {
@@ -97,6 +105,7 @@ export function createHub(state: HubState = reactive(newHubState())): Hub {
         state.latitude = at.latitude
         state.oriLocal = at
         state.locationFailed = false
+        if (listWaiting && !Array.isArray(p.parkList)) postList()
       }
     }
     if (p.name !== undefined) {
@@ -111,9 +120,15 @@ export function createHub(state: HubState = reactive(newHubState())): Hub {
       state.parkList = p.parkList
       // Further pages are asked around the place the list was loaded for, which is the
       // last posted position, not wherever a marker tap has moved the map since.
-      send('postDataToParkList', { parkList: state.parkList, ...state.oriLocal })
+      postList()
     }
-    if (p.locationFailed === true) state.locationFailed = true
+    if (p.locationFailed === true) {
+      state.locationFailed = true
+      if (listWaiting) {
+        listWaiting = false
+        send('postDataToParkList', { parkList: state.parkList, ...state.oriLocal })
+      }
+    }
   }
 
   function onFurtherPage(p: ChannelPayloads['ParkListPostDataToToPage']): void {
@@ -147,7 +162,7 @@ export function createHub(state: HubState = reactive(newHubState())): Hub {
   }
 
   function searchTap(): void {
-    kit.nav.redirectTo({ url: SEARCH_ROUTE })
+    kit.nav.redirectTo({ url: ROUTES.search })
   }
 
   // The view follows the map, so that the buttons step from the zoom on screen (after a

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'
 import { ParkModel } from '@/models/park'
+import { createPageKit } from '@/util/page-kit'
+import { SHARE_FLAG_PARALLEL } from '../park-actions'
 import { LAST_PAGE, STALE_REQUEST_MS, createPager } from './paging'
 
 const t = useTestKit()
@@ -120,5 +122,32 @@ describe('park-list paging', () => {
     pager.receive({ parkList: rows(0), longitude: 0, latitude: 0 })
     scrollToEnd(pager)
     expect(listRequests()).toHaveLength(0)
+  })
+})
+
+describe('park-list paging: large and late replies', () => {
+  it('a reply of 5,000 rows asks share flags for one page of rows only, a bounded number at once', () => {
+    const many = Array.from({ length: 5000 }, (_, i) => row(i, 1))
+    const pager = createPager(new ParkModel())
+    pager.receive({ parkList: [null as any, ...many], ...AT })
+    expect(pager.state.rows).toHaveLength(5000)
+    expect(shareRequests().length).toBeLessThanOrEqual(SHARE_FLAG_PARALLEL)
+    for (const r of shareRequests()) r.respond({ body: { code: 0, data: { park_is_share: 1 } } })
+    expect(shareRequests().map((r) => r.data.s_no)).toEqual(many.slice(0, 10).map((r) => r.s_no))
+  })
+
+  it('an answer that arrives after the list view is gone changes nothing and is not sent on', () => {
+    const pk = createPageKit()
+    const pager = createPager(new ParkModel(), pk)
+    const sent: any[] = []
+    t.events.$on('ParkListPostDataToToPage', (p: any) => sent.push(p))
+    pager.receive({ parkList: rows(0), ...AT })
+    scrollToEnd(pager)
+    pk.dispose()
+    answerPage(rows(10), 2)
+    expect(sent).toHaveLength(0)
+    expect(pager.state.rows).toHaveLength(10)
+    pager.receive({ parkList: rows(50), ...AT })
+    expect(pager.state.rows[0].s_no).toBe('P0')
   })
 })

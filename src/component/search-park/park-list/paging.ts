@@ -1,10 +1,14 @@
 // The list overlay's rows and their further pages. Page 1 comes from the hub; the list
 // asks pages 2 and 3 itself when scrolled to the end.
 import { reactive } from 'vue'
-import type { ParkModel } from '@/models/park'
+import { PAGE_SIZE, type ParkModel } from '@/models/park'
 import { decimalText } from '@/util/new-util'
+import { createLimiter } from '@/util/limiter'
+import { createPagedList } from '@/util/paged-list'
+import { isRecord } from '@/utils/coerce'
+import { createPageKit, type PageKit } from '@/util/page-kit'
 import { send, type ChannelPayloads, type Park } from '../channel'
-import { askShareFlags } from '../park-actions'
+import { SHARE_FLAG_PARALLEL, SHARE_FLAG_RELEASE_MS, askShareFlags } from '../park-actions'
 
 /** The last page the list ever shows. */
 export const LAST_PAGE = 3
@@ -30,47 +34,56 @@ export interface Pager {
 
 const pageValue = (v: unknown): number => parseInt(String(v ?? ''), 10)
 
-export function createPager(model: ParkModel): Pager {
-  const state = reactive<PagerState>({ rows: [], longitude: 0, latitude: 0, now_page: 1, finished: false })
-  // Each new list starts a new generation: a page asked for an older list is dropped, so
-  // marker ids and list places stay in step.
-  let generation = 0
-  let pending: { page: number; since: number } | null = null
+/** `pk`: the list view's toolkit; once it is disposed, late answers change nothing. */
+export function createPager(model: ParkModel, pk: PageKit = createPageKit()): Pager {
+  const at = reactive({ longitude: 0, latitude: 0 })
+  const shareFlags = createLimiter({ limit: SHARE_FLAG_PARALLEL, releaseMs: SHARE_FLAG_RELEASE_MS, later: pk.later })
+
+  const list = createPagedList<Park>({
+    lastPage: LAST_PAGE,
+    staleMs: STALE_REQUEST_MS,
+    keep: isRecord,
+    fetch(page, answer) {
+      const location = `${decimalText(at.longitude)},${decimalText(at.latitude)}`
+      model.getParkPageList({ location, page }, (parks, markers, ext) => {
+        // An answer for a list view that is gone would land in the next map page.
+        if (pk.alive) answer(parks, { last: pageValue(ext?.now_page) >= LAST_PAGE, extra: markers })
+      })
+    },
+    onPage(rows, _page, markers) {
+      send('ParkListPostDataToToPage', { markers: Array.isArray(markers) ? markers : [], parkList: rows })
+      askFlags()
+    },
+  })
+
+  const state = reactive({
+    get rows() { return list.state.rows },
+    get longitude() { return at.longitude },
+    get latitude() { return at.latitude },
+    get now_page() { return Math.max(1, list.state.page) },
+    get finished() { return list.state.finished },
+  }) as PagerState
 
   const hasPosition = (): boolean =>
-    Number.isFinite(state.longitude) && Number.isFinite(state.latitude) && !(state.longitude === 0 && state.latitude === 0)
+    Number.isFinite(at.longitude) && Number.isFinite(at.latitude) && !(at.longitude === 0 && at.latitude === 0)
+
+  /** Share flags of the rows the list's pages hold: a reply far longer than a page
+   *  does not ask one request per row. */
+  function askFlags(): void {
+    shareFlags.clear()
+    askShareFlags(model, list.state.rows.slice(0, PAGE_SIZE * Math.max(1, list.state.page)), shareFlags)
+  }
 
   function receive(p: ChannelPayloads['postDataToParkList']): void {
-    generation++
-    pending = null
-    state.rows = Array.isArray(p.parkList) ? p.parkList : []
-    state.longitude = Number(p.longitude)
-    state.latitude = Number(p.latitude)
-    state.now_page = 1
-    state.finished = false
-    askShareFlags(model, state.rows)
+    if (!pk.alive) return
+    list.reset(p.parkList)
+    at.longitude = Number(p.longitude)
+    at.latitude = Number(p.latitude)
+    askFlags()
   }
 
   function reachEnd(): void {
-    if (state.finished || !hasPosition()) return
-    const page = state.now_page + 1
-    if (pending && pending.page === page && Date.now() - pending.since < STALE_REQUEST_MS) return
-    const asked = generation
-    pending = { page, since: Date.now() }
-    model.getParkPageList({ location: `${decimalText(state.longitude)},${decimalText(state.latitude)}`, page }, (parks, markers, ext) => {
-      // Only the answer to the next page of the current list counts (a repeated request
-      // may answer twice).
-      if (asked !== generation || page !== state.now_page + 1) return
-      pending = null
-      state.now_page = page
-      const rows = Array.isArray(parks) ? parks : []
-      if (rows.length) {
-        state.rows.push(...rows)
-        send('ParkListPostDataToToPage', { markers, parkList: rows })
-      }
-      if (!rows.length || pageValue(ext?.now_page) >= LAST_PAGE) state.finished = true
-      askShareFlags(model, state.rows)
-    })
+    if (pk.alive && hasPosition()) list.next()
   }
 
   return { state, receive, reachEnd }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allowedHttpsUrl } from './allowed-address'
+import { allowedDownloadAddress, allowedHttpsUrl } from './allowed-address'
 
 const HOSTS = ['www.olvenda.example', 'dl.olvenda.example:8443']
 
@@ -25,5 +25,22 @@ describe('allowed outside addresses', () => {
 
   it('an empty list allows nothing', () => {
     expect(allowedHttpsUrl('https://www.olvenda.example/', [])).toBeNull()
+  })
+})
+
+describe('allowedDownloadAddress', () => {
+  it.each([
+    ['/demo-files/olvenda.apk', '/demo-files/olvenda.apk'],
+    ['https://dl.example.com/a.apk', 'https://dl.example.com/a.apk'],
+    ['//evil.example/a.apk', null],
+    ['/\\evil.example/a.apk', null],
+    ['/a b.apk', null],
+    ['/a\n.apk', null],
+    ['demo-files/a.apk', null],
+    ['http://dl.example.com/a.apk', null],
+    ['javascript:alert(1)', null],
+    [42, null],
+  ])('%j -> %j', (address, want) => {
+    expect(allowedDownloadAddress(address, ['dl.example.com'])).toBe(want)
   })
 })

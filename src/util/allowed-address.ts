@@ -19,3 +19,14 @@ export function allowedHttpsUrl(address: unknown, hosts: readonly string[]): URL
   })
   return ok ? url : null
 }
+
+// A path on the app's own origin: one "/" (a second would name another host), no
+// backslash (browsers read it as "/"), no white space or control character.
+const SAME_ORIGIN_PATH = /^\/(?![/\\])[^\\\s\x00-\x1f]*$/
+
+/** A package address the app may download: a same-origin path, as the service addresses
+ *  are, or https on one of `hosts`. The address to fetch, or null. */
+export function allowedDownloadAddress(address: unknown, hosts: readonly string[]): string | null {
+  if (typeof address === 'string' && SAME_ORIGIN_PATH.test(address.trim())) return address.trim()
+  return allowedHttpsUrl(address, hosts)?.href ?? null
+}

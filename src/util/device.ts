@@ -1,0 +1,36 @@
+// The device's own services the pages share: its position and the SMS code request.
+import { kit } from '@/kit'
+import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
+import { StorageKey } from '@/config/storage-keys'
+import { decimalText } from './text'
+
+export type LocationCallback = (location: string, longitude: number, latitude: number) => void
+
+/** The device's position (GCJ-02). On failure nothing happens: no callback, nothing stored. */
+export function getLocation(callback: LocationCallback): void {
+  kit.location.getLocation({
+    success: ({ longitude, latitude }) => {
+      if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return
+      const text = `${decimalText(longitude)},${decimalText(latitude)}`
+      kit.storage.setAsync(StorageKey.userLocation, text)
+      callback(text, longitude, latitude)
+    },
+  })
+}
+
+/** Asks the service to send an SMS code; the callback runs only on success. */
+export function getPhoneCode(http: HTTP, phone: string, callback: (res: ServiceResponse) => void): void {
+  kit.ui.showNavigationBarLoading()
+  const done = (): void => kit.ui.hideNavigationBarLoading()
+  http.request({
+    data: { phone, url_path: '/t/getCodeByPhone' },
+    success: (res) => {
+      done()
+      const text = msgText(res.msg)
+      if (text) kit.ui.showToast({ title: text, icon: 'none' })
+      callback(res)
+    },
+    error: done,
+    complate: done,
+  }, false, '')
+}
