@@ -2,33 +2,16 @@
 // remote lock commands, the Bluetooth fallback over the simulated lock, the offline copy.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 import { seen, tapText, usePhone } from './phone'
+import { routes, waitForTop } from './app'
+import { LONG_RENT, lockOf, logInToLongRent } from './locks-fixtures'
 
 const phone = usePhone()
-const LONG_RENT = '/subPages/long-rent/index/index'
 
-const top = (page: Page): Promise<string> =>
-  page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1)?.route)
-const waitForTop = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as any).__olvenda?.kit.nav.getCurrentPages().at(-1)?.route === r, route)
-
-/** Logged in as the demo account, on the long-term spaces page (through the home tab's gate). */
-export async function openLongRent(page: Page): Promise<void> {
-  await page.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_KEY)
-  await page.goto('/')
-  await tapText(page, '月卡续费')
-  await tapText(page, '确定')
-  await page.getByPlaceholder('请输入手机号').fill('13800000000')
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await tapText(page, '登 录')
-  await waitForTop(page, LONG_RENT)
+/** Logged in as the demo account, its long-term spaces shown. */
+async function openLongRent(page: Page): Promise<void> {
+  await logInToLongRent(page, '13800000000')
   await page.locator('.space-card').first().waitFor()
-}
-
-async function lockOf(baseURL: string, deviceId: string) {
-  const state = await (await fetch(`${baseURL}/__test/state`)).json()
-  return state.locks.devices.find((d: any) => d.deviceId === deviceId)
 }
 const card = (page: Page, pNo: string) => page.locator('.space-card', { hasText: pNo })
 const tapLock = (page: Page, pNo: string, text: string) => card(page, pNo).getByText(text, { exact: true }).tap()
@@ -86,7 +69,7 @@ describe('long-term spaces', () => {
     }
     await page.locator('.van-dialog').getByText('确定', { exact: true }).tap()
     await waitForTop(page, LONG_RENT)
-    expect(await top(page)).toBe(LONG_RENT)
+    expect((await routes(page)).at(-1)).toBe(LONG_RENT)
   })
 
   it('a space without a lock says so', async () => {

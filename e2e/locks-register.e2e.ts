@@ -2,28 +2,17 @@
 // id, submit to the service; and the page's administrator check.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 import { seen, tapText, usePhone } from './phone'
+import { routes, waitForTop } from './app'
+import { LONG_RENT, logInToLongRent, spaceOf } from './locks-fixtures'
 
 const phone = usePhone()
 const REGISTER = '/pages/lock-register/index'
-const LONG_RENT = '/subPages/long-rent/index/index'
 
-const routes = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().map((p: any) => p.route))
-const waitForTop = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as any).__olvenda?.kit.nav.getCurrentPages().at(-1)?.route === r, route)
-
-/** Logged in with this phone (through the home tab's gate), then on the registration page. */
+/** Logged in with this phone, then on the registration page (no control of the app opens
+ *  it yet: the settings row comes with the settings page). */
 async function openRegister(page: Page, phoneNo: string): Promise<void> {
-  await page.addInitScript((key) => localStorage.setItem(key, '1'), PRIVACY_KEY)
-  await page.goto('/')
-  await tapText(page, '月卡续费')
-  await tapText(page, '确定')
-  await page.getByPlaceholder('请输入手机号').fill(phoneNo)
-  await page.getByPlaceholder('请输入密码').fill('123456')
-  await tapText(page, '登 录')
-  await waitForTop(page, LONG_RENT)
+  await logInToLongRent(page, phoneNo)
   await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), REGISTER)
 }
 
@@ -38,10 +27,6 @@ async function overTheAir(page: Page, button: string): Promise<void> {
 
 const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`)
 
-async function spaceOf(baseURL: string, p_id: number) {
-  const state = await (await fetch(`${baseURL}/__test/state`)).json()
-  return state.parks.spaces.find((s: any) => s.p_id === p_id)
-}
 
 describe('lock registration', () => {
   it('an administrator registers a new lock: register, rename, node id, submit', async () => {

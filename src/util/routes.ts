@@ -23,6 +23,9 @@ export const ROUTES = {
   spaceShare: '/subPages/space-share/index/index',
   longRent: '/subPages/long-rent/index/index',
   property: '/pages/property/property',
+  longRentOrder: '/subPages/long-rent/order/order',
+  lockScan: '/pages/share/blue-home/index',
+  lockCommand: '/pages/share/blue-act/functionPage',
 } as const satisfies Record<string, RoutePath>
 
 /** A registered path with its query, each value encoded once. */

@@ -3,6 +3,7 @@ import { useTestKit } from '@/test/harness'
 import { parseRoute } from '@/kit'
 import type { FakeReply } from '@/kit/fake'
 import { config } from '@/config'
+import { createPageKit } from '@/util/page-kit'
 import { BOOKING_CARD, LONG_RENT_CARD, NO_LOCK, SCAN_ROUTE, bookingLockDataOf, lockDataOf, runLockAction, type CardRules, type LockAction, type LockData } from './lock-control'
 
 const t = useTestKit()
@@ -83,10 +84,10 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
   it('a card gone before the fallback opens no link', async () => {
     t.storage.set('session', SESSION)
     t.net.on(PATH.open, reply(-2))
-    let alive = true
-    runLockAction(rules, 'open', dataOf('open'), { alive: () => alive })
+    const pk = createPageKit()
+    runLockAction(rules, 'open', dataOf('open'), { pk })
     await vi.advanceTimersByTimeAsync(10)
-    alive = false
+    pk.dispose()
     await vi.advanceTimersByTimeAsync(delay)
     expect(opened()).toHaveLength(0)
   })
@@ -117,7 +118,7 @@ describe('no lock', () => {
   })
 
   it('a record value of 0 or missing counts as empty', () => {
-    expect(lockDataOf({ l_id: '0', l_park_no: 0 })).toMatchObject({ lock_id: '', park_no: '', blue_name: '' })
+    expect(lockDataOf({ l_id: '0', l_park_no: '' })).toMatchObject({ lock_id: '', park_no: '', blue_name: '' })
     expect(lockDataOf(null).lock_id).toBe('')
   })
 })

@@ -5,13 +5,17 @@
 // The long-rent card calls `runLockAction(LONG_RENT_CARD, action, data)` per button; the
 // booking card calls `checkLock(BOOKING_CARD, bookingLockDataOf(record))` on its one
 // control, offers its action sheet, then `runLockAction(BOOKING_CARD, action, data, { checked: true })`.
-import { buildRoute, kit } from '@/kit'
+import { kit } from '@/kit'
+import { buildRoute, ROUTES } from '@/util/routes'
+import type { PageKit } from '@/util/page-kit'
+import type { BookingRow, LockRow } from '@/models/rows'
 import { SpaceLockModel, spaceLockOps } from '@/models/space-lock'
 import { isCode, msgText, type ServiceResponse } from '@/utils/http'
 import { LOCK_CMD, lockFrame } from '@/utils/lock-frame'
 import { callAnyCode } from './any-code'
+import { isRecord } from '@/utils/coerce'
 
-export const SCAN_ROUTE = '/pages/share/blue-home/index'
+export const SCAN_ROUTE = ROUTES.lockScan
 export const NO_LOCK = '当前车位没有安装车位锁'
 
 export type LockAction = 'open' | 'close' | 'sound'
@@ -57,8 +61,8 @@ export function lockValue(v: unknown): string {
 }
 
 /** The eight lock values of a space record's own `l_` fields. */
-export function lockDataOf(record: Record<string, any> | null | undefined): LockData {
-  const r = record ?? {}
+export function lockDataOf(record: LockRow | null | undefined): LockData {
+  const r: LockRow = record ?? {}
   const out = {} as LockData
   for (const f of LOCK_FIELDS) out[f] = lockValue(r[f === 'lock_id' ? 'l_id' : `l_${f}`])
   return out
@@ -66,12 +70,11 @@ export function lockDataOf(record: Record<string, any> | null | undefined): Lock
 
 /** A booking record's lock values: the first five only where its `lock_info` holds the
  *  same field too (a booking without `lock_info` has no lock to drive). */
-export function bookingLockDataOf(record: Record<string, any> | null | undefined): LockData {
+export function bookingLockDataOf(record: BookingRow | null | undefined): LockData {
   const out = lockDataOf(record)
-  const info = record?.lock_info
+  const info = isRecord(record?.lock_info) ? record.lock_info : null
   for (const f of ['lock_id', 'park_no', 'lock_no', 'link_secret', 'blue_name'] as const) {
-    const name = f === 'lock_id' ? 'l_id' : `l_${f}`
-    if (!info || typeof info !== 'object' || lockValue(info[name]) === '') out[f] = ''
+    if (!info || lockValue(info[f === 'lock_id' ? 'l_id' : `l_${f}`]) === '') out[f] = ''
   }
   return out
 }
@@ -103,7 +106,7 @@ function bluetooth(rules: CardRules, action: LockAction, data: LockData): void {
   else go()
 }
 
-function remote(rules: CardRules, action: LockAction, data: LockData, alive: () => boolean): void {
+function remote(rules: CardRules, action: LockAction, data: LockData, pk?: PageKit): void {
   const { op, done, failed } = REMOTE[action]
   kit.ui.showLoading({ title: '处理中...', mask: false })
   // The envelope answers the failure code with its message and a lost request with
@@ -114,21 +117,22 @@ function remote(rules: CardRules, action: LockAction, data: LockData, alive: () 
       return
     }
     kit.ui.showToast({ title: failed, icon: 'none' })
-    setTimeout(() => { if (alive()) bluetooth(rules, action, data) }, rules.fallbackDelay)
+    const fallback = (): void => bluetooth(rules, action, data)
+    if (pk) pk.later(rules.fallbackDelay, fallback)
+    else setTimeout(fallback, rules.fallbackDelay)
   }, (res: ServiceResponse) => {
     kit.ui.hideLoading()
     kit.ui.showToast({ title: msgText(res.msg) || '远程操作失败，请稍后重试', icon: 'none' })
   })
 }
 
-/** One tap of an action: every tap is a run of its own. `alive`: false once the card is
- *  gone, so that a late fallback opens no link over another page. */
-export function runLockAction(rules: CardRules, action: LockAction, data: LockData, opts: { checked?: boolean; alive?: () => boolean } = {}): void {
+/** One tap of an action: every tap is a run of its own. `pk`: the card's toolkit, so that
+ *  a fallback still waiting when the card goes opens no link over another page. */
+export function runLockAction(rules: CardRules, action: LockAction, data: LockData, opts: { checked?: boolean; pk?: PageKit } = {}): void {
   if (!opts.checked && !checkLock(rules, data)) return
-  const alive = opts.alive ?? (() => true)
-  kit.runtime.getNetworkType((type) => {
+  kit.system.getNetworkType((type) => {
     if (!isRemoteNetwork(type)) bluetooth(rules, action, data)
-    else if (action === 'close') warnClose(() => remote(rules, action, data, alive))
-    else remote(rules, action, data, alive)
+    else if (action === 'close') warnClose(() => remote(rules, action, data, opts.pk))
+    else remote(rules, action, data, opts.pk)
   })
 }

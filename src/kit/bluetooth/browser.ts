@@ -15,12 +15,12 @@ export interface BluetoothSetting { kind: 'sim' | 'web'; simUrl: string }
 export function lazyBluetooth(setting: BluetoothSetting): BluetoothApi {
   let loading: Promise<BluetoothApi> | null = null
   const load = (): Promise<BluetoothApi> => (loading ??= import('./central').then((m) => m.createBrowserBluetooth(setting)))
-  const api = {} as Record<string, (o: any) => void>
+  const api = {} as Record<string, (o: unknown) => void>
   for (const name of METHODS) {
     api[name] = (o) => {
       load().then(
         (bt) => (bt[name] as (o: unknown) => void)(o),
-        (e: Error) => { loading = null; o?.fail?.({ errCode: BLE_ERR.systemError, errMsg: `${name}:fail ${e?.message ?? 'unavailable'}` }) },
+        (e: Error) => { loading = null; (o as { fail?: (e: unknown) => void } | undefined)?.fail?.({ errCode: BLE_ERR.systemError, errMsg: `${name}:fail ${e?.message ?? 'unavailable'}` }) },
       )
     }
   }

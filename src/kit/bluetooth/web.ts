@@ -9,11 +9,22 @@ import { BLE_ERR, type BleCharacteristic } from './types'
 /** The lock services the chooser must be told of, or the browser hides them. */
 const LOCK_SERVICES = ['0000fff0-0000-1000-8000-00805f9b34fb', '0000ffe0-0000-1000-8000-00805f9b34fb']
 
-type Bt = {
+// The part of Web Bluetooth used here (the DOM library does not declare it).
+interface WebChar extends EventTarget {
+  uuid: string
+  value?: DataView
+  properties: { read?: boolean; write?: boolean; writeWithoutResponse?: boolean; notify?: boolean; indicate?: boolean }
+  startNotifications(): Promise<unknown>
+  stopNotifications(): Promise<unknown>
+  writeValueWithResponse(v: BufferSource): Promise<void>
+  writeValueWithoutResponse(v: BufferSource): Promise<void>
+}
+interface WebService { uuid: string; getCharacteristics(): Promise<WebChar[]> }
+interface WebServer { getPrimaryServices(): Promise<WebService[]>; getPrimaryService(uuid: string): Promise<WebService> }
+interface WebDevice { id: string; name?: string; gatt?: { connected: boolean; connect(): Promise<WebServer>; disconnect(): void } }
+interface Bt extends EventTarget {
   getAvailability(): Promise<boolean>
-  requestDevice(o: unknown): Promise<any>
-  addEventListener(t: string, fn: (e: any) => void): void
-  removeEventListener(t: string, fn: (e: any) => void): void
+  requestDevice(o: unknown): Promise<WebDevice>
 }
 
 const withTimeout = <T>(p: Promise<T>, ms: number): Promise<T> => new Promise((resolve, reject) => {
@@ -24,13 +35,13 @@ const withTimeout = <T>(p: Promise<T>, ms: number): Promise<T> => new Promise((r
 export function createWebBluetoothRadio(nav: Navigator = navigator): Radio {
   const bt = (nav as Navigator & { bluetooth?: Bt }).bluetooth
   let available = false
-  const devices = new Map<string, any>()
+  const devices = new Map<string, WebDevice>()
 
-  function linkOf(device: any, server: any): GattLink {
-    const services = new Map<string, any>()
-    const chars = new Map<string, any>()
-    const listeners = new Map<string, (e: any) => void>()
-    const charOf = (serviceId: string, id: string): any => {
+  function linkOf(device: WebDevice, server: WebServer): GattLink {
+    const services = new Map<string, WebService>()
+    const chars = new Map<string, WebChar>()
+    const listeners = new Map<string, (e: Event) => void>()
+    const charOf = (serviceId: string, id: string): WebChar => {
       const c = chars.get(serviceId + id)
       if (!c) throw bleError(BLE_ERR.noCharacteristic, 'no characteristic')
       return c
@@ -39,12 +50,12 @@ export function createWebBluetoothRadio(nav: Navigator = navigator): Radio {
       async services() {
         const list = await server.getPrimaryServices()
         for (const s of list) services.set(s.uuid, s)
-        return list.map((s: any) => ({ uuid: s.uuid, isPrimary: true }))
+        return list.map((x) => ({ uuid: x.uuid, isPrimary: true }))
       },
       async characteristics(serviceId) {
         const s = services.get(serviceId) ?? await server.getPrimaryService(serviceId)
         const list = await s.getCharacteristics()
-        return list.map((c: any): BleCharacteristic => {
+        return list.map((c): BleCharacteristic => {
           chars.set(serviceId + c.uuid, c)
           const p = c.properties
           return { uuid: c.uuid, properties: { read: !!p.read, write: !!p.write, writeNoResponse: !!p.writeWithoutResponse, notify: !!p.notify, indicate: !!p.indicate } }
@@ -55,9 +66,9 @@ export function createWebBluetoothRadio(nav: Navigator = navigator): Radio {
         const old = listeners.get(serviceId + id)
         if (old) c.removeEventListener('characteristicvaluechanged', old)
         if (!on) { await c.stopNotifications(); return }
-        const fn = (e: any): void => {
-          const v: DataView = e.target.value
-          onValue(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) as ArrayBuffer)
+        const fn = (e: Event): void => {
+          const v = (e.target as WebChar).value
+          if (v) onValue(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) as ArrayBuffer)
         }
         listeners.set(serviceId + id, fn)
         c.addEventListener('characteristicvaluechanged', fn)
@@ -83,7 +94,7 @@ export function createWebBluetoothRadio(nav: Navigator = navigator): Radio {
     },
     available: () => available,
     watchAvailability(fn) {
-      const on = (e: any): void => { available = !!e.value; fn(available) }
+      const on = (e: Event): void => { available = !!(e as Event & { value?: boolean }).value; fn(available) }
       bt?.addEventListener('availabilitychanged', on)
       return () => bt?.removeEventListener('availabilitychanged', on)
     },
@@ -101,7 +112,7 @@ export function createWebBluetoothRadio(nav: Navigator = navigator): Radio {
       const d = devices.get(deviceId)
       if (!d?.gatt) throw bleError(BLE_ERR.invalidDevice, 'invalid device')
       const server = await withTimeout(d.gatt.connect(), timeout)
-        .catch((e) => { throw 'errCode' in Object(e) ? e : bleError(BLE_ERR.connectionFail, String(e?.message ?? e)) })
+        .catch((e: unknown) => { throw 'errCode' in Object(e) ? e : bleError(BLE_ERR.connectionFail, String((e as Error)?.message ?? e)) })
       return linkOf(d, server)
     },
   }

@@ -3,6 +3,7 @@ import { useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
 import { config } from '@/config'
+import { createPageKit } from '@/util/page-kit'
 import LockRegister from './index.vue'
 import { blueNameFor, randomSecret, stepOf, submitTest, type LockForm } from './checks'
 import { registerState } from './register'
@@ -88,7 +89,7 @@ describe('the page', () => {
     const { page } = await open()
     expect(t.ui.navBarColor).toEqual({ frontColor: '#ffffff', backgroundColor: '#179B16', animation: { duration: 400, timingFunc: 'easeIn' } })
     const s = page.data as ReturnType<typeof registerState>
-    const reg = (await import('./register')).createRegister(s)
+    const reg = (await import('./register')).createRegister(s, createPageKit())
     reg.chooseType('lock')
     reg.openPicker('park')
     s.search = '号'
@@ -158,7 +159,7 @@ describe('the page', () => {
       Object.assign(s.form, form({ form_type: 'serveReg', is_get_lora_node: '0' }))
       Object.assign(s.park, { sid: 7, s_no: 'P7' })
       Object.assign(s.space, { p_id: 56, mark: '（未注册）' })
-      const reg = (await import('./register')).createRegister(s)
+      const reg = (await import('./register')).createRegister(s, createPageKit())
       reg.submit()
       expect(t.ui.slot).toMatchObject({ kind: 'loading', title: '数据处理中...' })
       await vi.advanceTimersByTimeAsync(10)
@@ -171,7 +172,7 @@ describe('the page', () => {
   it('随机生成 over a secret asks first; 取消操作 keeps it', async () => {
     const { page } = await open()
     const s = page.data as ReturnType<typeof registerState>
-    const reg = (await import('./register')).createRegister(s)
+    const reg = (await import('./register')).createRegister(s, createPageKit())
     reg.newSecret()
     expect(s.form.l_link_secret).toMatch(/^[0-9a-f]{8}$/)
     const old = s.form.l_link_secret

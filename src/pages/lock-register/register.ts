@@ -1,15 +1,20 @@
 // The lock and gateway registration page's state and what its controls do. Only a
 // platform administrator may stay; the service checks that again on every registration.
 // The link secret is handed to the Bluetooth link in memory and never logged.
-import { buildRoute, kit } from '@/kit'
+import { kit } from '@/kit'
 import { config } from '@/config'
+import { StorageKey } from '@/config/storage-keys'
 import { readSession } from '@/utils/auth'
+import { buildRoute } from '@/util/routes'
+import type { PageKit, TimerHandle } from '@/util/page-kit'
+import type { GatewayRow, ParkRow, SpaceRow, UserRow } from '@/models/rows'
+import { isOne, isRecord, records, text, toNumber } from '@/utils/coerce'
 import { ParkModel } from '@/models/park'
 import { SpaceLockModel, spaceLockOps } from '@/models/space-lock'
 import { SpaceLockLoraModel, spaceLockLoraOps } from '@/models/space-lock-lora'
 import { SCAN_ROUTE } from '@/component/lock-control/lock-control'
 import { callAnyCode } from '@/component/lock-control/any-code'
-import { isCode, msgText } from '@/utils/http'
+import { isCode, msgText, type ServiceResponse } from '@/utils/http'
 import { blueNameOf, FACTORY_BLUE_NAME, padId, parseNodeIdReply } from '@/utils/lock-frame'
 import { blueNameFor, loraTest, ordinaryFrame, randomSecret, stepOf, submitTest, TEST_ACTIONS, type FormType, type LockForm } from './checks'
 
@@ -36,10 +41,10 @@ export function registerState() {
     } as LockForm,
     park: { sid: 0, s_no: '', s_name: NO_PARK },
     space: { p_id: 0, l_id: 0, p_no: NO_SPACE, mark: '' },
-    gateways: [] as Record<string, any>[],
+    gateways: [] as GatewayRow[],
     lora: { s_no: '', sid: 0, s_name: NO_PARK, lg_concentrator_id: '', lg_set_app_id: '', lg_iot_dev_name: '', lg_remark: '', force: '0' as '0' | '1' },
     search: '',
-    rows: [] as Record<string, any>[],
+    rows: [] as (ParkRow & SpaceRow)[],
     spacePlaceholder: '搜索车位',
     orderResult: '',
   }
@@ -48,13 +53,12 @@ export type RegisterState = ReturnType<typeof registerState>
 
 const toast = (title: string): void => kit.ui.showToast({ title, icon: 'none' })
 const notice = (content: string): void => kit.ui.showModal({ title: '', content, showCancel: false })
-const asList = (v: unknown): Record<string, any>[] => (Array.isArray(v) ? v : [])
-
-export function createRegister(s: RegisterState) {
+/** `pk`: the page's toolkit; its timers end with the page. */
+export function createRegister(s: RegisterState, pk: PageKit) {
   const parks = new ParkModel()
   const lockModel = new SpaceLockModel()
   const loraModel = new SpaceLockLoraModel()
-  let replyTimer: ReturnType<typeof setTimeout> | undefined
+  let replyTimer: TimerHandle | null = null
   /** Only the answer to the latest search text fills a picker. */
   let searchSeq = 0
 
@@ -74,9 +78,9 @@ export function createRegister(s: RegisterState) {
     success: (r) => (r.confirm ? go() : toast('取消操作')),
   })
   /** Any answer takes "数据处理中..." down: the message where there is one. */
-  const answerOf = (done: (res: any) => void) => ({
-    success: (res: any) => { kit.ui.hideLoading(); const m = msgText(res?.msg); if (m) toast(m); done(res) },
-    other: (res: any) => { kit.ui.hideLoading(); toast(msgText(res?.msg) || '提交失败，请稍后重试') },
+  const answerOf = (done: (res: ServiceResponse) => void) => ({
+    success: (res: ServiceResponse) => { kit.ui.hideLoading(); const m = msgText(res.msg); if (m) toast(m); done(res) },
+    other: (res: ServiceResponse) => { kit.ui.hideLoading(); toast(msgText(res.msg) || '提交失败，请稍后重试') },
   })
 
   function searchRows(ask: (seq: number) => void): void {
@@ -87,14 +91,15 @@ export function createRegister(s: RegisterState) {
 
   return {
     load(): void {
-      const user = kit.storage.get('userInfo')
-      s.isAdmin = readSession() !== '' && String(user?.is_platform_admin ?? '') === '1'
+      const stored = kit.storage.get(StorageKey.userInfo)
+      const user: UserRow = isRecord(stored) ? stored : {}
+      s.isAdmin = readSession() !== '' && isOne(user.is_platform_admin)
       if (!s.isAdmin) { kit.nav.navigateBack({ delta: 1 }); return }
       bar('Olvenda车位锁注册', GREEN)
     },
     show(): void {
-      clearTimeout(replyTimer)
-      replyTimer = setTimeout(() => {
+      pk.cancel(replyTimer)
+      replyTimer = pk.later(300, () => {
         const reply = s.orderResult
         s.orderResult = ''
         const node = parseNodeIdReply(reply, s.form.fh)
@@ -104,10 +109,9 @@ export function createRegister(s: RegisterState) {
           s.form.is_get_lora_node = '0'
           toast('节点ID获取成功')
         } else toast('节点ID获取失败，请重试')
-      }, 300)
+      })
     },
     hide(): void { s.form.l_lora_node_id = '' },
-    unload(): void { clearTimeout(replyTimer) },
 
     chooseType(type: 'lock' | 'lora'): void {
       s.popup = ''
@@ -149,15 +153,15 @@ export function createRegister(s: RegisterState) {
     searchChanged(): void {
       const keyword = s.search
       if (s.popup === 'space') {
-        searchRows((seq) => parks.getSearchSpaces({ keyword, s_no: s.park.s_no, page: 1, limit: 12 }, (rows: unknown) => { if (seq === searchSeq) s.rows = asList(rows) }))
+        searchRows((seq) => parks.getSearchSpaces({ keyword, s_no: s.park.s_no, page: 1, limit: 12 }, (rows) => { if (seq === searchSeq) s.rows = records(rows) }))
       } else {
-        searchRows((seq) => parks.getSearchParks({ keyword }, (rows: unknown) => { if (seq === searchSeq) s.rows = asList(rows) }))
+        searchRows((seq) => parks.getSearchParks({ keyword }, (rows) => { if (seq === searchSeq) s.rows = records(rows) }))
       }
     },
-    pickPark(row: Record<string, any>): void {
+    pickPark(row: ParkRow): void {
       const forLora = s.popup === 'loraPark'
       this.closePicker()
-      const chosen = { sid: Number(row.sid) || 0, s_no: String(row.s_no ?? ''), s_name: String(row.s_name ?? '') }
+      const chosen = { sid: toNumber(row.sid, 0), s_no: text(row.s_no), s_name: text(row.s_name) }
       if (forLora) { Object.assign(s.lora, chosen); return }
       const other = chosen.s_no !== s.park.s_no
       Object.assign(s.park, chosen)
@@ -170,18 +174,18 @@ export function createRegister(s: RegisterState) {
         s.gateways = []
         syncBlueName()
       }
-      loraModel.getParkRegLoraList({ s_no: chosen.s_no }, (res: any) => {
-        if (isCode(res?.code, 0)) s.gateways = asList(res.data)
-        else { const m = msgText(res?.msg); if (m) toast(m) }
+      loraModel.getParkRegLoraList({ s_no: chosen.s_no }, (res: ServiceResponse) => {
+        if (isCode(res.code, 0)) s.gateways = records<GatewayRow>(res.data)
+        else { const m = msgText(res.msg); if (m) toast(m) }
       })
     },
-    pickSpace(row: Record<string, any>): void {
+    pickSpace(row: SpaceRow): void {
       this.closePicker()
-      const p_id = Number(row.p_id) || 0
-      const l_id = Number(row.l_id) || 0
-      Object.assign(s.space, { p_id, l_id, p_no: String(row.p_no ?? ''), mark: l_id > 0 ? '（已注册）' : '（未注册）' })
+      const p_id = toNumber(row.p_id, 0)
+      const l_id = toNumber(row.l_id, 0)
+      Object.assign(s.space, { p_id, l_id, p_no: text(row.p_no), mark: l_id > 0 ? '（已注册）' : '（未注册）' })
       s.form.l_lock_no = padId(p_id)
-      s.form.l_link_secret = String(row.l_link_secret ?? '')
+      s.form.l_link_secret = text(row.l_link_secret)
       syncBlueName()
     },
     openGateways(): void {
@@ -195,11 +199,11 @@ export function createRegister(s: RegisterState) {
       }
       s.popup = 'gateway'
     },
-    pickGateway(g: Record<string, any>): void {
+    pickGateway(g: GatewayRow): void {
       s.popup = ''
-      s.form.l_lora_concentrator_id = String(g.lg_concentrator_id ?? '')
-      s.form.l_iot_dev_name = String(g.lg_iot_dev_name ?? '')
-      s.form.l_lora_app_id = String(g.lg_set_app_id ?? '')
+      s.form.l_lora_concentrator_id = text(g.lg_concentrator_id)
+      s.form.l_iot_dev_name = text(g.lg_iot_dev_name)
+      s.form.l_lora_app_id = text(g.lg_set_app_id)
     },
 
     newSecret(): void {
@@ -238,7 +242,7 @@ export function createRegister(s: RegisterState) {
       const why = submitTest(s.form, s.park.sid, s.space.p_id)
       if (why) { toast(why); return }
       const { forceRestore: _f, m_l_blue_name: _m, force_restore_key: _k, ...values } = s.form
-      const { success, other } = answerOf((res) => { if (isCode(res?.code, 0)) s.space.mark = '（已注册）' })
+      const { success, other } = answerOf((res) => { if (isCode(res.code, 0)) s.space.mark = '（已注册）' })
       callAnyCode(lockModel, spaceLockOps.registerLockInServe.path, { ...values, p_id: s.space.p_id, s_no: s.park.s_no }, success, other)
     },
     submitLora(): void {

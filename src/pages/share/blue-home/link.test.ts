@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { useTestKit } from '@/test/harness'
 import { BLE_ERR } from '@/kit'
 import { lockFrame } from '@/utils/lock-frame'
+import { createPageKit } from '@/util/page-kit'
 import { COMMAND_ROUTE, SCAN_TEXT, createScan, scanState } from './scan'
 import { commandState, createCommand, FINISHED_IMG } from '../blue-act/command'
 
@@ -19,8 +20,11 @@ function openScan(query: Record<string, string> = { local_blue_name: NAME, local
   const opener = t.nav.pushPage(OPENER, {}, { orderResult: '' })
   t.nav.pushPage(SCAN, query)
   const state = reactive(scanState())
-  const scan = createScan(state)
-  scan.load(query)
+  const pk = createPageKit()
+  const created = createScan(state, pk)
+  created.load(query)
+  // As the page goes: the scan's own step, then its toolkit.
+  const scan = { unload: () => { created.unload(); pk.dispose() } }
   return { opener, state, scan }
 }
 
@@ -54,7 +58,7 @@ describe('the link on the simulated lock', () => {
     expect(t.bluetooth.writes.map((w) => [w.characteristicId.slice(4, 8), w.hex])).toEqual([['fff1', OPEN.toLowerCase()], ['fff1', OPEN.toLowerCase()]])
     expect(lock.position).toBe('lowered')
     expect(cmd).toMatchObject({ status: '操作成功', img: FINISHED_IMG, replied: true })
-    expect(opener.data.orderResult).toMatch(/^a55a01000010010000501000000000010001/)
+    expect(String(opener.data.orderResult)).toMatch(/^a55a01000010010000501000000000010001/)
     expect(t.ui.modals).toHaveLength(1)
     expect(modal()).toBe('操作成功')
     expect(t.bluetooth.closed).toContain(lock.deviceId)
@@ -70,7 +74,7 @@ describe('the link on the simulated lock', () => {
     openCommand()
     await vi.advanceTimersByTimeAsync(0)
     expect(modal()).toBe('操作成功')
-    expect(opener.data.orderResult.slice(32, 34)).toBe('01')
+    expect(String(opener.data.orderResult).slice(32, 34)).toBe('01')
   })
 
   it('finds a lock that advertises the name only as its local name, and passes on its name', async () => {

@@ -2,9 +2,11 @@
 // name, connect, take the first primary service and hand on to the command page. The
 // frame carries the lock's link secret: it stays in memory (the route query) and is never
 // logged.
-import { buildRoute, kit, BLE_ERR, type BleAdapterState, type BleDevice } from '@/kit'
+import { kit, BLE_ERR, type BleAdapterState, type BleDevice } from '@/kit'
+import { buildRoute, ROUTES } from '@/util/routes'
+import type { PageKit } from '@/util/page-kit'
 
-export const COMMAND_ROUTE = '/pages/share/blue-act/functionPage'
+export const COMMAND_ROUTE = ROUTES.lockCommand
 export const LOADING_IMG = '/static/image/loading.gif'
 
 export const SCAN_TEXT = {
@@ -38,14 +40,10 @@ export const scanState = (): ScanState => ({
 
 const TICK_LIMIT = 10
 
-export function createScan(state: ScanState) {
+/** `pk`: the page's toolkit; its timers end with the page. */
+export function createScan(state: ScanState, pk: PageKit) {
   const bt = kit.bluetooth
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let ticker: ReturnType<typeof setInterval> | undefined
-  const later = (ms: number, fn: () => void): void => {
-    const t = setTimeout(() => { timers.delete(t); fn() }, ms)
-    timers.add(t)
-  }
+  const later = (ms: number, fn: () => void): void => { pk.later(ms, fn) }
   const back = (): void => kit.nav.navigateBack({ delta: 1 })
   const say = (content: string, confirmText?: string): void =>
     kit.ui.showModal({ title: '', content, showCancel: false, ...(confirmText && { confirmText }), success: back })
@@ -73,10 +71,10 @@ export function createScan(state: ScanState) {
   function discover(): void {
     if (state.discoveryStarted) return
     state.discoveryStarted = true
-    ticker = setInterval(() => {
+    pk.every(1000, () => {
       if (state.tick < TICK_LIMIT) state.tick++
       else state.timedOut = true
-    }, 1000)
+    })
     state.status = '设备获取中...'
     later(1000, poll)
     bt.onDeviceFound(onFound)
@@ -147,19 +145,17 @@ export function createScan(state: ScanState) {
       state.local_blue_key = key
       start()
     },
+    /** The adapter's closing outlives the page. */
     unload(): void {
       state.closing = true
-      clearInterval(ticker)
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
       bt.offDeviceFound(onFound)
       bt.offAdapterStateChange(onState)
       // Closing the adapter also ends discovery and any connection.
-      setTimeout(() => {
+      pk.beyond(100, () => {
         bt.closeAdapter()
         state.adapterOpen = false
         state.discoveryStarted = false
-      }, 100)
+      })
     },
   }
 }
