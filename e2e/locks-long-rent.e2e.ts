@@ -7,6 +7,7 @@ import { routes, waitForTop } from './app'
 import { LONG_RENT, lockOf, logInToLongRent } from './locks-fixtures'
 
 const phone = usePhone()
+const RENEW = '/subPages/long-rent/order/order'
 
 /** Logged in as the demo account, its long-term spaces shown. */
 async function openLongRent(page: Page): Promise<void> {
@@ -83,14 +84,19 @@ describe('long-term spaces', () => {
     const { page, context } = phone
     await openLongRent(page)
     await expect.poll(() => page.locator('.space-card').count()).toBe(3)
+    // A page above and back shows the list again; that page's code is fetched while online.
+    const aboveAndBack = async (): Promise<void> => {
+      await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), RENEW)
+      await waitForTop(page, RENEW)
+      await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateBack())
+      await waitForTop(page, LONG_RENT)
+    }
+    await aboveAndBack()
     // Empty the page, go offline, and show it again.
     await page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1).setData({ list: [] }))
     await expect.poll(() => page.locator('.space-card').count()).toBe(0)
     await context.setOffline(true)
-    await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateTo({ url: '/subPages/long-rent/order/order?s_no=GY0002' }))
-    await page.waitForFunction(() => (window as any).__olvenda.kit.nav.getCurrentPages().length > 2)
-    await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateBack())
-    await waitForTop(page, LONG_RENT)
+    await aboveAndBack()
     await expect.poll(() => page.locator('.space-card').count()).toBe(3)
   })
 })
