@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_HOSTS?: string
   readonly VITE_PAY_STAND_IN_URL?: string
   readonly VITE_INVOICE_URL?: string
+  readonly VITE_LOCK_FRAME_HEADER?: string
+  readonly VITE_BLUETOOTH?: string
   /** "1" in the builds that browser tests drive: the kit is put on the window for them. */
   readonly VITE_TEST_HOOK?: string
 }

@@ -9,6 +9,7 @@ import { shellOf } from '@/kit/nav/browser'
 import NavShell from '@/kit/nav/NavShell.vue'
 import { pageConfig } from '@/pages'
 import { config } from '@/config'
+import { SIM_LOCK_URL } from '@/config/defaults'
 import { app } from '@/app'
 
 declare global {
@@ -22,6 +23,7 @@ const platform = createBrowserPlatform(pageConfig, {
   tileUrl: config.tileUrl,
   // The payment mini program has a stand-in page in a browser (the demo service serves one).
   miniPrograms: { [config.miniProIdWx]: config.payStandInUrl },
+  bluetooth: { kind: config.bluetooth, simUrl: SIM_LOCK_URL },
 })
 installPlatform(platform)
 // Replaced at build time: the hook is not even in the code of other builds.

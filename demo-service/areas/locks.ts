@@ -2,7 +2,16 @@
 // gateways. A remote command comes only from the user who rents the space long-term or
 // has booked it; a registration only from a platform administrator. The lock fields
 // themselves live on the spaces (parks area).
-import type { Area, Ctx, Reply } from '../types'
+//
+// The locks themselves are here too: what a lock remembers (its name, numbers and secret)
+// and its position. The app's simulated Bluetooth reaches them through the radio stand-in
+// under /__lock, so a command sent over the air and one sent through the service move
+// the same lock. The radio carries frames as a phone would send them: the lock's own checks
+// (the link secret) decide, and nothing of a frame is logged.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Area, Ctx, HttpRow, Reply } from '../types'
+import { SIM_LOCK_URL } from '../../src/config/defaults'
+import { FACTORY_NAME, answerFrame, applyCommand, type SimLock } from '../../src/kit/bluetooth/sim-firmware'
 import { parks as parksArea, findPark, findSpace, parksOf, type ParksState, type Space } from './parks'
 import { HEX8, fail, flag, isAdmin, me, ok, same, text, loginRows } from '../reply'
 import { holdsLongRent } from './long-rent'
@@ -15,6 +24,8 @@ export interface LocksState {
   offline: number[]
   /** Last remote command per space: "down", "up" or "warn". */
   last: Record<string, string>
+  /** The locks in the car parks, each near the phone. */
+  devices: SimLock[]
 }
 const of = (state: Record<string, any>): LocksState => state.locks
 
@@ -32,17 +43,35 @@ function seedGateways(p: ParksState): Gateway[] {
   return out
 }
 
-const seed = (): LocksState => ({
-  gateways: seedGateways(parksArea.seed() as ParksState),
-  // The demo account's second long-term space: its remote commands fall back to Bluetooth.
-  offline: [5017],
-  last: {},
-})
+/** A lock for every space that has one, and one new lock still under its factory name. */
+function seedDevices(p: ParksState): SimLock[] {
+  const out: SimLock[] = p.spaces.filter((s) => s.l_id > 0).map((s) => ({
+    deviceId: `SIM-${s.p_id}`, name: s.l_blue_name, park_no: s.l_park_no, lock_no: s.l_lock_no, secret: s.l_link_secret,
+    node_id: s.l_lora_node_id, position: 'raised', sounding: false,
+  }))
+  out.push({ deviceId: 'SIM-NEW-1', name: FACTORY_NAME, park_no: '', lock_no: '', secret: '', node_id: 'c0ffee01', position: 'lowered', sounding: false })
+  return out
+}
 
-const DONE: Record<string, [string, string]> = {
-  '/Shop/lockDownRemote': ['down', '开锁成功'],
-  '/Shop/lockUpRemote': ['up', '关锁成功'],
-  '/Shop/lockWarnRemote': ['warn', '操作成功'],
+function seed(): LocksState {
+  const p = parksArea.seed() as ParksState
+  return {
+    gateways: seedGateways(p),
+    // The demo account's second long-term space: its remote commands fall back to Bluetooth.
+    offline: [5017],
+    last: {},
+    devices: seedDevices(p),
+  }
+}
+
+/** The lock that the service knows under these numbers. */
+const deviceOf = (state: Record<string, any>, space: Space): SimLock | undefined =>
+  of(state).devices.find((d) => d.park_no === space.l_park_no && d.lock_no === space.l_lock_no)
+
+const DONE: Record<string, [string, string, string]> = {
+  '/Shop/lockDownRemote': ['down', '开锁成功', '01'],
+  '/Shop/lockUpRemote': ['up', '关锁成功', '02'],
+  '/Shop/lockWarnRemote': ['warn', '操作成功', '05'],
 }
 
 function command(path: string) {
@@ -58,7 +87,10 @@ function command(path: string) {
     const uid = me(ctx).uid
     if (!holdsLongRent(state, uid, space.p_id) && !hasLiveBooking(state, uid, space.p_id)) return fail('您无权操作该车位锁')
     if (of(state).offline.includes(space.p_id)) return { code: -2, msg: '车位锁离线，远程操作失败' }
-    const [what, msg] = DONE[path]
+    const [what, msg, code] = DONE[path]
+    const device = deviceOf(state, space)
+    if (!device) return { code: -2, msg: '车位锁离线，远程操作失败' }
+    applyCommand(device, code)
     of(state).last[String(space.p_id)] = what
     return ok([], msg)
   }
@@ -112,9 +144,44 @@ function registerGateway(ctx: Ctx): Reply {
   return ok([], '注册成功')
 }
 
+function sendJson(res: ServerResponse, body: unknown): void {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(JSON.stringify(body))
+}
+async function bodyOf(req: IncomingMessage): Promise<Record<string, any>> {
+  let text = ''
+  for await (const chunk of req) {
+    text += chunk
+    if (text.length > 4096) break
+  }
+  try { return JSON.parse(text) ?? {} } catch { return {} }
+}
+
+/** The radio between the phone and the locks: what is advertising, and one frame each way. */
+const radio: HttpRow[] = [
+  {
+    method: 'GET', path: `${SIM_LOCK_URL}/nearby`,
+    handle: (_req, res, state) => sendJson(res, {
+      devices: of(state).devices.filter((d) => !d.hidden).map((d) => ({ deviceId: d.deviceId, name: d.name, localName: d.localName ?? d.name, RSSI: -60 })),
+    }),
+  },
+  {
+    method: 'POST', path: `${SIM_LOCK_URL}/frame`,
+    handle: async (req, res, state) => {
+      const body = await bodyOf(req)
+      const device = of(state).devices.find((d) => d.deviceId === text(body.deviceId))
+      const frame = text(body.frame)
+      if (!device || !/^([0-9a-f]{2}){1,20}$/i.test(frame)) return sendJson(res, { reply: '' })
+      const reply = answerFrame(device, Uint8Array.from(frame.match(/../g)!, (p) => parseInt(p, 16)))
+      sendJson(res, { reply: reply ? Buffer.from(reply).toString('hex') : '' })
+    },
+  },
+]
+
 export const locks: Area = {
   name: 'locks',
   seed,
+  http: radio,
   ops: loginRows([
     ...Object.keys(DONE).map((path) => ({ path, handle: command(path) })),
     { path: '/Shop/registerLockInServe', handle: adminOnly(registerLock) },

@@ -40,9 +40,11 @@ const monthPrice = (s_no: string, state: Record<string, any>): number => 100 + 2
 function seed(): LongRentState {
   return {
     rents: [
-      // Both spaces have a lock: the long-rent card's buttons work for them.
+      // The first two spaces have a lock; the second's is out of the service's reach.
       { uid: '10001', cop_id: 8001, s_no: 'GY0002', p_id: 5010, total_days: 30, surplus_days: 12, car_cop_ids: [carCopId(301)] },
       { uid: '10001', cop_id: 8002, s_no: 'GY0004', p_id: 5017, total_days: 365, surplus_days: 200, car_cop_ids: [] },
+      // A space without a lock: its buttons say so.
+      { uid: '10001', cop_id: 8003, s_no: 'GY0002', p_id: 5012, total_days: 90, surplus_days: 75, car_cop_ids: [carCopId(302)] },
     ],
     archives: {
       '10001': { ua_id: 1, ua_name: '演示用户', ua_link_phone: '13800000000', ua_idcard: '52010219900101123X', ua_link_address: '贵州省贵阳市云岩区中华北路1号' },

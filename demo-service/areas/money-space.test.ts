@@ -207,7 +207,7 @@ describe('lock commands', () => {
 
   it('the long-rent list carries the lock fields of the user\'s spaces', async () => {
     const rows = (await as(DEMO)('/session/user-UserShopLongRent-getUserLr', { page: 1 })).data
-    expect(rows.map((r: any) => r.p_id)).toEqual([5010, 5017])
+    expect(rows.map((r: any) => r.p_id)).toEqual([5010, 5017, 5012])
     expect(rows[0]).toMatchObject({ l_id: 5010, l_link_secret: expect.stringMatching(/^[0-9a-f]{8}$/), chart_title: expect.any(String) })
   })
 

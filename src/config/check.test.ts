@@ -18,6 +18,7 @@ describe('checkBuildSettings', () => {
     ['http outside production', { VITE_HOST: 'http://127.0.0.1:8080/park_server/index.php' }, 'development'],
     ['well-formed keys', { VITE_TOKEN_KEY: 'abcd_1234567890123456789012z', VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef' }, 'production'],
     ['web-view host names', { VITE_WEBVIEW_HOSTS: 'a.example.com, b.example.com:8443' }, 'production'],
+    ['Web Bluetooth with its lock header', { VITE_BLUETOOTH: 'web', VITE_LOCK_FRAME_HEADER: 'A55A01' }, 'production'],
   ])('accepts %s', (_name, env, mode) => {
     expect(() => checkBuildSettings(withKeys(env as Record<string, string>, mode), mode, DEMO)).not.toThrow()
   })
@@ -36,6 +37,8 @@ describe('checkBuildSettings', () => {
     ['a download entry that is no host name', { VITE_DOWNLOAD_HOSTS: 'dl.example.com/x' }, 'production', /VITE_DOWNLOAD_HOSTS/],
     ['an upload authorisation value of 24 characters', { VITE_UPLOAD_AUTH_KEY: 'u'.repeat(24) }, 'development', /VITE_UPLOAD_AUTH_KEY/],
     ['an upload authorisation value with a blank', { VITE_UPLOAD_AUTH_KEY: `${'u'.repeat(12)} ${'u'.repeat(12)}` }, 'production', /VITE_UPLOAD_AUTH_KEY/],
+    ['a lock frame header that is not 6 hex digits', { VITE_LOCK_FRAME_HEADER: 'a55a0g' }, 'development', /VITE_LOCK_FRAME_HEADER/],
+    ['another Bluetooth than sim or web', { VITE_BLUETOOTH: 'usb' }, 'production', /VITE_BLUETOOTH/],
   ])('refuses %s', (_name, env, mode, message) => {
     expect(() => checkBuildSettings(withKeys(env as Record<string, string>, mode), mode, DEMO)).toThrow(message)
   })

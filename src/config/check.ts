@@ -57,5 +57,9 @@ export function checkBuildSettings(env: Record<string, string>, mode: string, de
     }
   }
   // The messages never carry a key's value (a key is a secret).
+  const header = given('VITE_LOCK_FRAME_HEADER')
+  if (header && !/^[0-9a-fA-F]{6}$/.test(header)) faults.push('VITE_LOCK_FRAME_HEADER must be 6 hex digits')
+  const bt = given('VITE_BLUETOOTH')
+  if (bt && bt !== 'sim' && bt !== 'web') faults.push('VITE_BLUETOOTH must be "sim" or "web"')
   if (faults.length) throw new Error(`Build settings refused:\n- ${faults.join('\n- ')}`)
 }

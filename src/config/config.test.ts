@@ -3,6 +3,16 @@ import { config, makeConfig, type BuildSettings } from '@/config'
 import { DEFAULT_HOST, DEFAULT_TOKEN_KEY } from './defaults'
 import { AMAP_KEY_FORM, TOKEN_KEY_FORM } from './check'
 
+describe('the lock settings', () => {
+  it.each<[string, BuildSettings, string, string]>([
+    ['the defaults: simulated locks', {}, 'a55a01', 'sim'],
+    ['Web Bluetooth and another header', { VITE_BLUETOOTH: 'web', VITE_LOCK_FRAME_HEADER: 'ABCDEF' }, 'ABCDEF', 'web'],
+    ['a header that is not 6 hex digits', { VITE_LOCK_FRAME_HEADER: 'abcde' }, 'a55a01', 'sim'],
+  ])('%s', (_n, env, header, bt) => {
+    expect(makeConfig(env)).toMatchObject({ lockFrameHeader: header, bluetooth: bt })
+  })
+})
+
 describe('the configuration record', () => {
   it('defaults to the demo service on the same origin', () => {
     expect(config.host).toBe(DEFAULT_HOST)

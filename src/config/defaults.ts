@@ -32,3 +32,12 @@ export const CACHE_EXPIRES = 60
 /** The Android store page that the app shares (`apkName` names the package). */
 export const SHARE_HREF = 'https://apps.example.com/detail?apkName=com.olvenda.app'
 
+
+/** The three header bytes that open every lock frame and the locks' node-id reply (fixed by
+ *  the locks' firmware), as 6 hex digits. */
+export const DEFAULT_LOCK_FRAME_HEADER = 'a55a01'
+/** Where the Bluetooth LE link goes: "sim", the demo service's simulated locks, or "web",
+ *  the browser's Web Bluetooth. */
+export const DEFAULT_BLUETOOTH = 'sim'
+/** The demo service's stand-in of the radio between the phone and its simulated locks. */
+export const SIM_LOCK_URL = '/__lock'

@@ -44,6 +44,9 @@ export interface AppConfig {
    *  host that takes its place; both empty when no rewrite is needed. */
   readonly floorInternalHost: string
   readonly floorPublicHost: string
+  /** 6 hex digits: the header of every lock frame. */
+  readonly lockFrameHeader: string
+  readonly bluetooth: 'sim' | 'web'
   // Kept in the record for completeness; nothing reads them.
   readonly loginUrl: string
   readonly requestUrl: string
@@ -58,6 +61,7 @@ export type BuildSettingName =
   | 'VITE_AMAP_WEB_URL' | 'VITE_MINI_PRO_ID_WX' | 'VITE_VEKT_MINI_PRO_ID_WX' | 'VITE_APPID_IOS'
   | 'VITE_TILE_URL' | 'VITE_WEBVIEW_HOSTS' | 'VITE_DOWNLOAD_HOSTS' | 'VITE_PAY_STAND_IN_URL' | 'VITE_INVOICE_URL'
   | 'VITE_FLOOR_INTERNAL_HOST' | 'VITE_FLOOR_PUBLIC_HOST' | 'VITE_UPLOAD_AUTH_KEY'
+  | 'VITE_LOCK_FRAME_HEADER' | 'VITE_BLUETOOTH'
 export type BuildSettings = Partial<Record<BuildSettingName, string>>
 
 /** Comma-separated list; blanks dropped. */
@@ -72,6 +76,10 @@ function deepFreeze<T>(value: T): T {
   }
   return value
 }
+
+/** Frames are built as text: a header that is not 6 hex digits would make every frame
+ *  wrong (the build refuses one; this keeps a test or dev run sound too). */
+const lockHeader = (text: string): string => (/^[0-9a-fA-F]{6}$/.test(text) ? text : d.DEFAULT_LOCK_FRAME_HEADER)
 
 export function makeConfig(env: BuildSettings): AppConfig {
   // An empty setting (`VITE_HOST=`) means "not given".
@@ -118,6 +126,8 @@ export function makeConfig(env: BuildSettings): AppConfig {
     invoiceUrl: pick('VITE_INVOICE_URL', d.DEFAULT_INVOICE_URL),
     floorInternalHost: pick('VITE_FLOOR_INTERNAL_HOST', ''),
     floorPublicHost: pick('VITE_FLOOR_PUBLIC_HOST', ''),
+    lockFrameHeader: lockHeader(pick('VITE_LOCK_FRAME_HEADER', d.DEFAULT_LOCK_FRAME_HEADER)),
+    bluetooth: pick('VITE_BLUETOOTH', d.DEFAULT_BLUETOOTH) === 'web' ? 'web' : 'sim',
     loginUrl: `${host}/login`,
     requestUrl: `${host}/request`,
     tunnelUrl: `${host}/tunnel`,

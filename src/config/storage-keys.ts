@@ -26,6 +26,8 @@ export const StorageKey = {
   umsStatus: 'umsStatus',
   shareSpace: 'shareSpace',
   shareBasicData: 'shareBasicData',
+  /** The long-term spaces of the last online load, for offline use. */
+  longRentList: 'user_long_rent_space_list',
   /** Bookings of shared spaces that needed no payment, newest first. */
   localShareList: 'local_share_list',
   /** The share data of the user centre, read back after a QQ share. */

@@ -15,6 +15,8 @@ export type { FakeMedia, FakeUpload, FakeUploadReply } from './media/fake'
 export type { FakePayment } from './payment/fake'
 export type { FakeFiles, ServedFile } from './files/fake'
 export type { FakeCanvas, FakeDraw } from './canvas/fake'
+export type { FakeBluetooth } from './bluetooth/fake'
+export type { FakeDevice } from './device/fake'
 
 const factories = import.meta.glob<FakeFactory<Capability>>('./*/fake.ts', { eager: true, import: 'fake' })
 

@@ -38,6 +38,7 @@ for (const k of ['app', 'launch', 'system']) Object.defineProperty(kit, k, { get
 
 export * from './types'
 export { buildRoute, parseRoute } from './nav/route'
+export { BLE_ERR } from './bluetooth/types'
 export {
   onLoad, onShow, onReady, onHide, onUnload,
   onPullDownRefresh, onReachBottom, onBackPress, usePageData,

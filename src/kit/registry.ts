@@ -15,6 +15,8 @@ import type { MediaApi } from './media/types'
 import type { PaymentApi } from './payment/types'
 import type { FilesApi } from './files/types'
 import type { CanvasApi } from './canvas/types'
+import type { BluetoothApi } from './bluetooth/types'
+import type { DeviceApi } from './device/types'
 import type { FakeStorage } from './storage/fake'
 import type { FakeNet } from './net/fake'
 import type { FakeUi } from './ui/fake'
@@ -28,6 +30,9 @@ import type { FakeMedia } from './media/fake'
 import type { FakePayment } from './payment/fake'
 import type { FakeFiles } from './files/fake'
 import type { FakeCanvas } from './canvas/fake'
+import type { FakeBluetooth } from './bluetooth/fake'
+import type { FakeDevice } from './device/fake'
+import type { BluetoothSetting } from './bluetooth/browser'
 
 /** A capability's row: its interface, its test fake's interface, and whether the browser
  *  implementation is made only when first used (keeps its set-up off the start path). */
@@ -55,6 +60,8 @@ export const registry = {
   payment: row<PaymentApi, FakePayment>({ lazy: true }),
   files: row<FilesApi, FakeFiles>({ lazy: true }),
   canvas: row<CanvasApi, FakeCanvas>({ lazy: true }),
+  bluetooth: row<BluetoothApi, FakeBluetooth>({ lazy: true }),
+  device: row<DeviceApi, FakeDevice>({ lazy: true }),
 }
 
 export type Capability = keyof typeof registry
@@ -71,6 +78,8 @@ export interface KitSettings {
   tileUrl: string
   /** Mini programs that a page stands in for in a browser (id -> address). */
   miniPrograms?: Record<string, string>
+  /** Where the Bluetooth link goes; the simulated locks under /__lock when not given. */
+  bluetooth?: BluetoothSetting
 }
 
 export interface BuildContext {

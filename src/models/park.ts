@@ -6,7 +6,7 @@ import { Cache } from '@/utils/cache'
 import { isRecord, records, text, toNumber } from '@/utils/coerce'
 import { getLocation } from '@/util/device'
 import { LOADING, data, defineModel, first, type OpTable, type Params } from './define'
-import type { EntranceRow, MapMarker, Num, OfferRow, ParkRow, PriceRuleRow } from './rows'
+import type { EntranceRow, MapMarker, Num, OfferRow, ParkRow, PriceRuleRow, SpaceRow } from './rows'
 
 export type { MapMarker }
 
@@ -15,7 +15,7 @@ export const parkOps = {
   getSearchParks: { path: '/shop/getSearchParks', loading: false, take: data<ParkRow[]>() },
   // The lock-registration page is its only caller; the service hands a space's link
   // secret only to a logged-in administrator, so the login fields go along.
-  getSearchSpaces: { path: '/shop/getSearchSpaces', loading: false, take: data(), login: true },
+  getSearchSpaces: { path: '/shop/getSearchSpaces', loading: false, take: data<SpaceRow[]>(), login: true },
   getParkShareInfo: { path: '/shop/getParkShareInfo', loading: false, take: data<OfferRow[]>() },
   getPriceGz: { path: '/shop/getPriceGz', loading: LOADING, take: first<PriceRuleRow>() },
   getShopInfoBySid: { path: '/shop/getShopInfoBySid', loading: LOADING, take: data<ParkRow[]>() },

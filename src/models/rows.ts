@@ -111,6 +111,24 @@ export interface LockRow extends Row {
   l_iot_dev_name?: string
 }
 
+/** A space as the registration picker finds it. */
+export interface SpaceRow extends Row {
+  p_id?: Num
+  p_no?: string
+  s_no?: Num
+  /** Above 0: a lock is registered. */
+  l_id?: Num
+  l_link_secret?: string
+}
+
+/** A car park's LoRa gateway (concentrator). */
+export interface GatewayRow extends Row {
+  lg_concentrator_id?: string
+  lg_set_app_id?: string
+  lg_iot_dev_name?: string
+  lg_remark?: string
+}
+
 export interface BookingRow extends LockRow {
   psp_no?: string
   s_no?: Num

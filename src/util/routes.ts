@@ -45,6 +45,9 @@ export const ROUTES = {
   lockRegister: '/pages/lock-register/index',
   changeCar: '/subPages/car/change-car/change-car',
   addCar: '/subPages/car/add-car/add-car',
+  longRentOrder: '/subPages/long-rent/order/order',
+  lockScan: '/pages/share/blue-home/index',
+  lockCommand: '/pages/share/blue-act/functionPage',
 } as const satisfies Record<string, RoutePath>
 
 /** A registered path with its query, each value encoded once. */

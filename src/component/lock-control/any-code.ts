@@ -1,0 +1,7 @@
+// A lock operation whose caller must hear of every answer: 0 and -2 reach `success`, the
+// failure code shows the service's message (the envelope does), any other code `other`.
+import type { HTTP, ServiceResponse } from '@/utils/http'
+
+export function callAnyCode(model: HTTP, path: string, body: Record<string, unknown>, success: (res: ServiceResponse) => void, other: (res: ServiceResponse) => void): void {
+  model.request({ data: { ...body, url_path: path }, success, complate: other }, true, false)
+}
