@@ -68,6 +68,29 @@ describe('price rules', () => {
   })
 })
 
+describe('the park row', () => {
+  it('a park with several entrances asks "导航去哪？" and lists them', async () => {
+    const { page } = phone
+    const INDEX = '/subPages/index/index'
+    await openHome(page)
+    await go(page, INDEX)
+    await waitForTop(page, INDEX)
+    const rows = page.locator(`[data-route="${INDEX}"] .park-row`)
+    await rows.first().waitFor()
+    // The parks the page lists, as the service answers them around the stored position.
+    const here = await page.evaluate(() => JSON.parse(localStorage.getItem('olv:userLocation') ?? '""'))
+    const parks: any[] = (await service({ url_path: '/shop/local/getShops', location: here, user_location: here, page: 1 })).data
+    const at = parks.findIndex((p) => p.s_eae_list.length >= 2)
+    expect(at).toBeGreaterThanOrEqual(0)
+    const row = rows.filter({ hasText: parks[at].s_name }).first()
+    await row.locator('.park-row__nav').tap()
+    await seen(page, '导航去哪？')
+    const chooser = page.locator('.park-chooser__dialog')
+    await expect.poll(() => chooser.locator('.park-chooser__name').allTextContents())
+      .toEqual(parks[at].s_eae_list.map((e: any) => e.eae_title))
+  })
+})
+
 describe('the indoor map', () => {
   const START = '/subPages/indoor-map/index/index'
   const DRAW = '/subPages/indoor-map/map/map'
