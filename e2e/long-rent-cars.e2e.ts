@@ -45,6 +45,9 @@ describe('long-rent renewal', () => {
     await waitForTop(page, LONG_RENT)
     expect(order.po_pay_status).toBe(1)
     expect(rent().surplus_days).toBe(before + 360)
+    // The page it lands on shows the longer term on the space's card.
+    const card = page.locator(`[data-route="${LONG_RENT}"] .space-card`, { hasText: space.p_no }).first()
+    await expect.poll(() => card.locator('svg.ring-chart text').textContent()).toBe(`剩余${before + 360}天`)
   })
 })
 

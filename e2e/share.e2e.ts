@@ -1,10 +1,11 @@
 // Shared parking end to end: reserving an owner's space from a park's card, the booking card
-// on the shared-parking tab, finished bookings leaving it, and booking at an entrance.
+// on the shared-parking tab and its lock, finished bookings leaving it, and booking at an entrance.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
 import { callService, openHome, routes, waitForTop } from './app'
 import { bookFree, inRoute, logInDemo } from './share-app'
+import { lockOf } from './locks-fixtures'
 
 const phone = usePhone()
 const MAP_ROUTE = '/pages/find-space/index/index'
@@ -139,6 +140,37 @@ describe('the shared-parking tab', () => {
     await tapText(page, '共享停车')
     await seen(page, '暂无共享停车记录')
     expect(await page.evaluate(() => (window as any).__olvenda.kit.storage.get('local_share_list'))).toEqual([])
+  })
+
+  it('a free booking\'s "车位锁" lowers the simulated lock remotely, and raises it over Bluetooth when the lock is offline', async () => {
+    const { page, baseURL } = phone
+    await openHome(page)
+    const booked = await bookFree(phone, await logInDemo(phone), 704, 'B01')
+    const p_id = phone.demo.state.parks.spaces.find((s: any) => s.cop_id === 704).p_id
+    await page.evaluate((b) => (window as any).__olvenda.kit.storage.set('local_share_list', [b]), booked.data)
+    await tapText(page, '共享停车')
+    const card = inRoute(page, TAB).locator('.share-space')
+    await card.waitFor()
+    expect((await lockOf(baseURL, `SIM-${p_id}`)).position).toBe('raised')
+
+    await card.getByRole('button', { name: '车位锁' }).tap()
+    await tapText(page, '开锁：下降')
+    await seen(page, '开锁成功')
+    expect((await lockOf(baseURL, `SIM-${p_id}`)).position).toBe('lowered')
+
+    // The service can no longer reach the lock: the close falls back to the link.
+    phone.demo.state.locks.offline.push(p_id)
+    await card.getByRole('button', { name: '车位锁' }).tap()
+    await tapText(page, '关锁：上升')
+    await seen(page, '关锁警告')
+    await tapText(page, '确定关锁')
+    await seen(page, '远程关锁失败，即将使用蓝牙关锁')
+    await seen(page, '关锁警告')
+    await tapText(page, '确定关锁')
+    await waitForTop(page, '/pages/share/blue-act/functionPage')
+    await seen(page, '操作成功')
+    expect((await lockOf(baseURL, `SIM-${p_id}`)).position).toBe('raised')
+    expect(phone.errors).toEqual([])
   })
 
   it('the empty tab says so; "业主共享申请" only tells where to apply', async () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useTestKit } from '@/test/harness'
-import { hasLock, lockDataOf } from './lock-data'
+import { parseRoute } from '@/kit'
+import { config } from '@/config'
+import { BOOKING_CARD, SCAN_ROUTE, bookingLockDataOf, hasLock } from '@/component/lock-control/lock-control'
 import ShareSpace from './index.vue'
 
 const t = useTestKit()
@@ -26,7 +28,7 @@ describe('lock data of a booking', () => {
     ['no LoRa node', { l_lora_node_id: '' }, false],
     ['LoRa app id 0', { l_lora_app_id: 0 }, false],
   ])('%s: a lock %s', (_n, over, want) => {
-    expect(hasLock(lockDataOf(booking(over)))).toBe(want)
+    expect(hasLock(BOOKING_CARD, bookingLockDataOf(booking(over)))).toBe(want)
   })
 })
 
@@ -91,5 +93,58 @@ describe('the booking card', () => {
     const w = open()
     await w.findAll('.action')[2].trigger('click')
     expect(t.ui.lastModal()?.options).toMatchObject({ title: '提示', content: '请在出口处 “微信/支付宝” 扫码支付', showCancel: false })
+  })
+
+  describe('"车位锁" runs the lock-control flow with the booking\'s lock', () => {
+    const frame = (code: string) => config.lockFrameHeader + '0001' + '0002' + 'abcd' + code
+    const opened = () => t.nav.calls.filter((c) => c.op === 'navigateTo').map((c) => parseRoute(c.url!))
+    const tapLock = async (w: ReturnType<typeof open>, entry: number) => {
+      await w.findAll('.action')[1].trigger('click')
+      await w.findAll('.sheet-item')[entry].trigger('click')
+    }
+    const yesToAll = (): string[] => {
+      const asked: string[] = []
+      const show = t.ui.showModal
+      t.ui.showModal = (o) => { asked.push(String(o.title)); show(o); t.ui.lastModal()!.answer(true) }
+      return asked
+    }
+
+    it('on wifi an open goes to the service with the lock values and shows its success', async () => {
+      t.storage.set('session', { uid: '10001', login_session: 's' })
+      t.runtime.network = 'wifi'
+      t.net.on('/Shop/lockDownRemote', { body: { code: 0, msg: 'ok', data: [] } })
+      const w = open()
+      await tapLock(w, 0)
+      await vi.advanceTimersByTimeAsync(10)
+      expect(t.ui.toasts.at(-1)).toMatchObject({ title: '开锁成功' })
+      expect(t.net.requests.at(-1)?.data).toMatchObject({ lock_id: '7', park_no: '0001', blue_name: 'VL-1', lora_node_id: 'node' })
+      expect(opened()).toEqual([])
+    })
+
+    it('a remote close refused by the lock warns twice, then opens the link with the close frame 300 ms on', async () => {
+      t.storage.set('session', { uid: '10001', login_session: 's' })
+      t.runtime.network = 'wifi'
+      t.net.on('/Shop/lockUpRemote', { body: { code: -2, msg: 'no', data: [] } })
+      const asked = yesToAll()
+      const w = open()
+      await tapLock(w, 1)
+      await vi.advanceTimersByTimeAsync(10)
+      expect(t.ui.toasts.at(-1)).toMatchObject({ title: '远程关锁失败，即将使用蓝牙关锁' })
+      expect(opened()).toEqual([])
+      await vi.advanceTimersByTimeAsync(300)
+      expect(asked).toEqual(['关锁警告', '关锁警告'])
+      expect(opened()).toEqual([{ path: SCAN_ROUTE, query: { local_blue_name: 'VL-1', local_blue_key: frame('02') } }])
+    })
+
+    it('off wifi and 4G the sound goes straight to the link, no dialog, no service', async () => {
+      t.runtime.network = 'none'
+      const w = open()
+      await tapLock(w, 2)
+      await vi.advanceTimersByTimeAsync(10)
+      expect(t.ui.lastModal()).toBeUndefined()
+      expect(t.net.requests).toHaveLength(0)
+      expect(opened()).toEqual([{ path: SCAN_ROUTE, query: { local_blue_name: 'VL-1', local_blue_key: frame('05') } }])
+      expect(t.ui.toasts.map((x) => x.title)).not.toContain('车位锁控制暂不可用')
+    })
   })
 })

@@ -1,11 +1,19 @@
 // Where the booking card hands over to the lock-control flow of the space cards.
-import { kit } from '@/kit'
-import type { LockData } from './lock-data'
+import type { PageKit } from '@/util/page-kit'
+import type { BookingRow } from '@/models/rows'
+import {
+  BOOKING_CARD, bookingLockDataOf, checkLock, runLockAction as runFlow, type LockAction, type LockData,
+} from '@/component/lock-control/lock-control'
 
-export type LockAction = 'open' | 'close' | 'sound'
+export type { LockAction, LockData }
 
-/** Runs the lock-control flow for one action of the sheet. */
-export function runLockAction(action: LockAction, data: LockData): void {
-  console.info('[share] lock action', action, data.lock_id)
-  kit.ui.showToast({ title: '车位锁控制暂不可用', icon: 'none' })
+/** The booking's lock values; the no-lock notice and null when the space has no complete lock. */
+export function lockOf(booking: BookingRow): LockData | null {
+  const data = bookingLockDataOf(booking)
+  return checkLock(BOOKING_CARD, data) ? data : null
+}
+
+/** Runs the lock-control flow for one action of the sheet (the lock already checked). */
+export function runLockAction(action: LockAction, data: LockData, pk?: PageKit): void {
+  runFlow(BOOKING_CARD, action, data, { checked: true, pk })
 }

@@ -4,6 +4,7 @@ import { parseRoute } from '@/kit'
 import { useTestKit } from '@/test/harness'
 import { accountText, settingsRefusal, umsOf } from './ums'
 import SpaceShare from './index.vue'
+import RingChart, { type RingSeries } from '@/component/ring-chart/ring-chart.vue'
 
 const t = useTestKit()
 const ums = (status: unknown, merchant = 'ums001', terminal = 'T1') =>
@@ -38,8 +39,9 @@ describe('the owner\'s card', () => {
     const w = open()
     expect(w.find('.bar').attributes('style')).toContain('#899090')
     expect(w.find('.shared').text()).toBe('已共享')
-    const ring = w.findComponent({ name: 'ring' })
-    expect(ring.props()).toEqual({ left: 45, used: 319, title: '剩余45天' })
+    const ring = w.findComponent(RingChart)
+    expect(ring.props('series').map((x: RingSeries) => x.data)).toEqual([45, 319])
+    expect(ring.props('title')).toBe('剩余45天')
   })
 
   it('"共享设置" opens the settings with the space and its index once the account is bound', async () => {
