@@ -5,7 +5,7 @@ import { ROUTES, buildRoute } from '@/util/routes'
 import type { ParkModel } from '@/models/park'
 import type { Util } from '@/util/new-util'
 import { send, type Park } from './channel'
-import { isRecord } from '@/utils/coerce'
+import { isOne, isRecord } from '@/utils/coerce'
 import type { Limiter } from '@/util/limiter'
 
 export const NO_INDOOR_MAP = '该停车场未开通室内地图'
@@ -15,7 +15,6 @@ export const MAP_ICON_OFF = '/static/image/to_space_ban.png'
 export const NAV_ICON = '/static/image/to_park.png'
 
 /** 1 as a number or a text. */
-export const isOne = (v: unknown): boolean => v === 1 || v === '1'
 const amount = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 const blank = (v: unknown): boolean => v === undefined || v === null || v === ''
 

@@ -4,6 +4,8 @@ import { pageConfig } from '@/pages'
 import { UserModel, userOps } from '@/models/user'
 import { send, type Callback } from '@/models/define'
 import type { SessionRecord } from '@/utils/auth'
+import { isOne, isRecord, text as textOf } from '@/utils/coerce'
+import { isSessionRow } from '@/models/login'
 
 
 export const BAD_PHONE = '请输入正确的手机号'
@@ -40,8 +42,6 @@ export type HandBack =
   | { kind: 'failed' }
   | { kind: 'session'; session: SessionRecord }
 
-const isOne = (v: unknown): boolean => v === 1 || v === '1'
-const field = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** What the launch arguments say to this page. Anything but a JSON object carrying
  *  `is_wx_login` "1" is not for it (a payment return, "{}", no arguments). A result that
@@ -54,14 +54,10 @@ export function readHandBack(text: unknown): HandBack {
   } catch {
     return { kind: 'none' }
   }
-  if (!args || typeof args !== 'object' || Array.isArray(args)) return { kind: 'none' }
-  const a = args as Record<string, unknown>
-  if (!isOne(a.is_wx_login)) return { kind: 'none' }
-  if (!isOne(a.login_status)) return { kind: 'failed' }
-  const uid = field(a.uid)
-  const login_session = field(a.login_session)
-  if (!uid || !login_session) return { kind: 'failed' }
-  return { kind: 'session', session: { uid, login_session, phone: field(a.phone) } }
+  if (!isRecord(args) || !isOne(args.is_wx_login)) return { kind: 'none' }
+  // The same rule as a login reply's row: both login fields non-empty texts or numbers.
+  if (!isOne(args.login_status) || !isSessionRow(args)) return { kind: 'failed' }
+  return { kind: 'session', session: { uid: textOf(args.uid), login_session: textOf(args.login_session), phone: textOf(args.phone) } }
 }
 
 const users = new UserModel()
