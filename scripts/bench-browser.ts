@@ -1,6 +1,8 @@
 // What the benchmarks share: Chromium as a phone (390 x 844, touch) and the CPU slowed down
 // through the DevTools protocol.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { findChromium } from '../e2e/phone'
 
 // Without the background-networking flags Chromium keeps dialling out, which a closed network refuses.
@@ -34,4 +36,14 @@ export async function throttleCpu(page: Page, rate = CPU_SLOWDOWN): Promise<void
   let cdp = sessions.get(page)
   if (!cdp) sessions.set(page, cdp = await page.context().newCDPSession(page))
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/** Runs a benchmark's `main` when its file is the script node was started with; a failure
+ *  is printed under the benchmark's name and fails the run. */
+export function runWhenMain(url: string, name: string, main: () => Promise<void>): void {
+  if (!process.argv[1] || path.resolve(process.argv[1]) !== fileURLToPath(url)) return
+  main().catch((e) => {
+    console.error(`${name}: ${(e as Error).message}`)
+    process.exit(1)
+  })
 }

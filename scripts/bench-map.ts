@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core'
 import { builtTokenKey } from '../demo-service/build-env'
 import { createDemoService } from '../demo-service/server'
 import { DEMO_POSITION } from '../e2e/phone'
-import { CPU_SLOWDOWN, launchBrowser, median, phoneContext, throttleCpu } from './bench-browser'
+import { CPU_SLOWDOWN, launchBrowser, median, phoneContext, runWhenMain, throttleCpu } from './bench-browser'
 import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 
 export const TARGET_MS = 100
@@ -258,9 +258,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((e) => {
-    console.error(`bench-map: ${(e as Error).message}`)
-    process.exit(1)
-  })
-}
+runWhenMain(import.meta.url, 'bench-map', main)

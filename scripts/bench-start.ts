@@ -13,7 +13,7 @@ import { builtTokenKey } from '../demo-service/build-env'
 import { createDemoService } from '../demo-service/server'
 import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 import { FLOOR_BASE } from '../bench/floor/vite.config'
-import { CPU_SLOWDOWN, launchBrowser, median, phoneContext, throttleCpu } from './bench-browser'
+import { CPU_SLOWDOWN, launchBrowser, median, phoneContext, runWhenMain, throttleCpu } from './bench-browser'
 
 export const RATIO_LIMIT = 1.3
 
@@ -159,9 +159,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((e) => {
-    console.error(`bench-start: ${(e as Error).message}`)
-    process.exit(1)
-  })
-}
+runWhenMain(import.meta.url, 'bench-start', main)
