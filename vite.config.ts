@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Connect, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { checkBuildSettings } from './src/config/check.ts'
 import type * as DemoServer from './demo-service/server'
@@ -9,6 +10,40 @@ const SUB_PAGES = /[\\/]src[\\/]subPages[\\/]([^\\/]+)[\\/]/
 const subPageChunk = (id: string): string | null => {
   const m = SUB_PAGES.exec(id)
   return m ? `sub-${m[1]}` : null
+}
+
+// The Bluetooth link pages and the central they drive, in one chunk: the pages with lock
+// buttons fetch it ahead (the preload rules), so that the link works where there is no signal.
+const LOCK_LINK = /[\\/]src[\\/](pages[\\/]share[\\/]blue-(home|act)[\\/]|kit[\\/]bluetooth[\\/](central|core|sim|sim-firmware|web)\.ts$)/
+const lockLinkChunk = (id: string): string | null => (LOCK_LINK.test(id) && !/\.css($|\?)|[?&]type=style/.test(id) ? 'lock-link' : null)
+
+/** Paths the service worker leaves to the network even when a page opens them: the service,
+ *  its uploads and files, the map provider's stand-ins, the simulated locks, the payment
+ *  stand-in and the demo's test routes. */
+export const NETWORK_ONLY = /^\/(park_server|index\.php|amap|tiles|__lock|__test|demo-files|pay-stand-in|uploads?)(\/|$)/
+
+/** A cold start with no signal opens as an installed app's would: a service worker keeps
+ *  the whole build (pages, chunks, styles, images, fonts) and answers a navigation with the
+ *  kept index.html. It answers nothing else: a service call never matches a kept file and
+ *  always goes to the network. A new build's worker takes over at once and drops the old
+ *  files. Not in the dev server; registered by the app after its first frame. */
+function offlineBuild(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,svg,webp,ico,woff,woff2,ttf,otf}'],
+      maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [NETWORK_ONLY],
+      cleanupOutdatedCaches: true,
+      skipWaiting: true,
+      clientsClaim: true,
+      // Chunk names carry their content hash; index.html is kept by its revision.
+      dontCacheBustURLsMatching: /-[\w-]{8,}\.(js|css)$/,
+    },
+  })
 }
 
 // The pages a start opens first: the entry page, or the consent page on a first start.
@@ -127,7 +162,7 @@ export default defineConfig(({ mode, command }) => {
     })
   }
   return {
-    plugins: [vue(), demoService(env), preloadFirstPages()],
+    plugins: [vue(), demoService(env), preloadFirstPages(), ...offlineBuild()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173 },
     build: {
@@ -143,6 +178,7 @@ export default defineConfig(({ mode, command }) => {
             // Dependencies are not pulled in: shared code stays in shared chunks.
             groups: [
               { name: startChunk(), debugName: 'start', includeDependenciesRecursively: false },
+              { name: lockLinkChunk, debugName: 'lockLink', includeDependenciesRecursively: false },
               { name: subPageChunk, debugName: 'subPages', includeDependenciesRecursively: false },
             ],
           },

@@ -99,4 +99,18 @@ describe('long-term spaces', () => {
     await aboveAndBack()
     await expect.poll(() => page.locator('.space-card').count()).toBe(3)
   })
+
+  it('the Bluetooth link pages come with the page: with the network off afterwards they still open', async () => {
+    const { page, context } = phone
+    await openLongRent(page)
+    const fetched = (): Promise<string[]> => page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+    await expect.poll(async () => (await fetched()).some((p) => /\/assets\/lock-link-[\w-]+\.js$/.test(p))).toBe(true)
+    await context.setOffline(true)
+    const SCAN = '/pages/share/blue-home/index'
+    await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), SCAN)
+    await waitForTop(page, SCAN)
+    await page.locator(`[data-route="${SCAN}"] .olv-page__body > *`).first().waitFor()
+    expect(phone.errors.filter((e) => /dynamically imported|Failed to fetch/i.test(e))).toEqual([])
+  })
 })

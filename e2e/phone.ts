@@ -41,8 +41,9 @@ export interface Phone {
 }
 
 /** Call at the top of a test file: a browser and a demo service in test mode (serving dist/ on
- *  a free port) for the file, a fresh phone context per test, and the service reset before each test. */
-export function usePhone(): Phone {
+ *  a free port) for the file, a fresh phone context per test, and the service reset before each test.
+ *  The build's service worker is blocked unless `serviceWorkers` is 'allow'. */
+export function usePhone(opts: { serviceWorkers?: 'allow' | 'block' } = {}): Phone {
   let demo: DemoService | undefined
   let baseURL: string | undefined
   let browser: Browser | undefined
@@ -75,6 +76,10 @@ export function usePhone(): Phone {
       locale: 'zh-CN',
       geolocation: DEMO_POSITION,
       permissions: ['geolocation'],
+      // The build's worker would answer the app's files from its cache, out of reach of a
+      // test's own routing; a file that tests it asks for it. Each context is a fresh
+      // profile, so nothing it keeps reaches the next test.
+      serviceWorkers: opts.serviceWorkers ?? 'block',
     })
     context.setDefaultTimeout(10_000)
     page = await context.newPage()

@@ -6,6 +6,8 @@ import 'vant/es/style/base.css'
 import { installPlatform, kit } from '@/kit'
 import { createBrowserPlatform } from '@/kit/browser'
 import { shellOf } from '@/kit/nav/browser'
+import { prefetchDrawer } from '@/kit/ui/browser'
+import { keepBuildOnDevice, whenIdleAfterFrame } from '@/kit/offline'
 import NavShell from '@/kit/nav/NavShell.vue'
 import { pageConfig } from '@/pages'
 import { config } from '@/config'
@@ -50,6 +52,12 @@ const showWindow = (): void => {
   shell?.start()
   root.mount('#app')
   app.onShow()
+  // Off the start path: what the app needs to answer once the signal is gone.
+  whenIdleAfterFrame(() => {
+    prefetchDrawer()
+    // The build's worker (vite.config.ts); the dev server has none.
+    if (import.meta.env.PROD) keepBuildOnDevice(import.meta.env.BASE_URL + 'sw.js')
+  })
 }
 const launchWait = shell ? setTimeout(showWindow, LAUNCH_WAIT_MS) : undefined
 if (shell) void shell.prime().then(showWindow)

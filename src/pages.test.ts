@@ -77,24 +77,29 @@ describe('tab bar', () => {
 })
 
 describe('groups and preload rules', () => {
+  const LINK_PAGES = ['/pages/share/blue-home/index', '/pages/share/blue-act/functionPage']
+
   it('names a sub-page route by its folder group and every other route main', () => {
     for (const r of pageConfig.routes) {
       const folder = r.path.split('/').slice(1, 3).join('/')
       if (r.path.startsWith('/subPages/')) expect(pageConfig.groups[r.group], r.path).toBe(folder)
-      else expect(r.group, r.path).toBe('main')
+      else expect(r.group, r.path).toBe(LINK_PAGES.includes(r.path) ? 'lockLink' : 'main')
     }
     expect(route('/subPages/car/add-car/add-car').group).toBe('myCar')
     expect(route('/subPages/feedback/feedback').group).toBe('feedback')
   })
 
-  it('preloads only known groups, on Wi-Fi, after registered pages', () => {
-    expect(pageConfig.preloadRules.map((p) => [p.page, p.groups])).toEqual([
-      ['/subPages/parking-record/parking-record', ['indoorMap']],
-      ['/pages/my/index/index', ['myCar', 'longRent', 'order', 'spaceShare', 'parkingRecord']],
-      ['/pages/find-space/index/index', ['parkInfo', 'spaceShare', 'indoorMap']],
+  it('preloads only known groups, on Wi-Fi, after registered pages; the Bluetooth link on any network', () => {
+    expect(pageConfig.preloadRules.map((p) => [p.page, p.groups, p.network])).toEqual([
+      ['/subPages/parking-record/parking-record', ['indoorMap'], 'wifi'],
+      ['/pages/my/index/index', ['myCar', 'longRent', 'order', 'spaceShare', 'parkingRecord'], 'wifi'],
+      ['/pages/find-space/index/index', ['parkInfo', 'spaceShare', 'indoorMap'], 'wifi'],
+      // The pages with the space cards' lock buttons.
+      ['/subPages/long-rent/index/index', ['lockLink'], 'all'],
+      ['/pages/share/index/index', ['lockLink'], 'all'],
     ])
+    expect(pageConfig.routes.filter((r) => r.group === 'lockLink').map((r) => r.path)).toEqual(LINK_PAGES)
     for (const rule of pageConfig.preloadRules) {
-      expect(rule.network).toBe('wifi')
       route(rule.page)
       for (const g of rule.groups) expect(pageConfig.routes.some((r) => r.group === g), g).toBe(true)
     }

@@ -25,6 +25,9 @@ export const groups: Record<string, string> = {
 
 /** The group of everything outside subPages/ (pages/, page/, component/). */
 export const MAIN_GROUP = 'main'
+/** The Bluetooth link pages: fetched with the pages whose lock buttons open them, so that a
+ *  lock can be driven over the link once such a page is open, signal or not. */
+export const LOCK_LINK_GROUP = 'lockLink'
 
 export function groupOf(path: string): string {
   const folder = path.split('/').slice(1, 3).join('/')
@@ -107,7 +110,7 @@ function mapOverlays(shadeBackground: string): OverlayDecl[] {
   ]
 }
 
-type RouteRow = readonly [path: string, style?: WindowSettings, extra?: Partial<Pick<RouteRecord, 'tab' | 'overlays'>>]
+type RouteRow = readonly [path: string, style?: WindowSettings, extra?: Partial<Pick<RouteRecord, 'tab' | 'overlays' | 'group'>>]
 
 // Page-list order; the first is the entry page. Kept literal: the paths are the type of
 // every route the app may build (`RoutePath`).
@@ -148,8 +151,8 @@ const ROUTES = [
     backgroundColor: '#eeeeee', backgroundTextStyle: 'light', ...PULL,
   }, { tab: true }],
   ['/pages/user-share/user-share', { navigationBarTitleText: '', ...WHITE_BAR }],
-  ['/pages/share/blue-home/index'],
-  ['/pages/share/blue-act/functionPage'],
+  ['/pages/share/blue-home/index', {}, { group: LOCK_LINK_GROUP }],
+  ['/pages/share/blue-act/functionPage', {}, { group: LOCK_LINK_GROUP }],
   ['/pages/lock-register/index', { navigationBarTitleText: 'Olvenda车位锁注册', ...BLUE_BAR, ...FIXED }],
 
   ['/page/component/pages/payhome/index', { navigationBarTitleText: '' }],
@@ -246,6 +249,9 @@ const preloadRules: PreloadRule[] = [
   { page: '/subPages/parking-record/parking-record' satisfies RoutePath, network: 'wifi', groups: ['indoorMap'] },
   { page: '/pages/my/index/index' satisfies RoutePath, network: 'wifi', groups: ['myCar', 'longRent', 'order', 'spaceShare', 'parkingRecord'] },
   { page: '/pages/find-space/index/index' satisfies RoutePath, network: 'wifi', groups: ['parkInfo', 'spaceShare', 'indoorMap'] },
+  // On any network: the link is what drives a lock where there is no signal.
+  { page: '/subPages/long-rent/index/index' satisfies RoutePath, network: 'all', groups: [LOCK_LINK_GROUP] },
+  { page: '/pages/share/index/index' satisfies RoutePath, network: 'all', groups: [LOCK_LINK_GROUP] },
 ]
 
 export const pageConfig: PageConfig = {

@@ -43,6 +43,8 @@ export {
   onLoad, onShow, onReady, onHide, onUnload,
   onPullDownRefresh, onReachBottom, onBackPress, usePageData,
 } from './nav/lifecycle'
+export { BOTTOM_DISTANCE, usePageScroller } from './nav/gestures'
+export { UNTOLD_NETWORK } from './runtime/system'
 export { MapView } from './map/MapView'
 export type { MapCallout, MapMarker, MapPoint, MapViewProps, RegionChange } from './map/types'
 export { MIN_SCALE, MAX_SCALE } from './map/types'

@@ -89,6 +89,104 @@ describe('paged list', () => {
   })
 })
 
+describe('a list that does not fill its view', () => {
+  /** A scroller of `view` px whose content is `rowPx` a row (happy-dom lays nothing out). */
+  function scroller(view: number, rowPx: number, rowsOf: () => number) {
+    const el = document.createElement('div')
+    Object.defineProperty(el, 'clientHeight', { get: () => view })
+    Object.defineProperty(el, 'scrollHeight', { get: () => Math.max(view, rowsOf() * rowPx) })
+    return el
+  }
+  function filling(view: number, rowPx: number, opts: { pageSize?: number; staleMs?: number } = { pageSize: 10 }) {
+    const asked: { page: number; answer: Answer }[] = []
+    const list = createPagedList<Record<string, any>>({
+      ...opts,
+      keep: isRecord,
+      fetch: (page, answer) => asked.push({ page, answer }),
+      view: () => el,
+    })
+    const el = scroller(view, rowPx, () => list.state.rows.length)
+    return { list, asked }
+  }
+  const answerNext = async (asked: { answer: Answer }[], rowsIn: unknown) => {
+    asked[asked.length - 1].answer(rowsIn)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
+  it('asks the next page after the draw until the rows pass the view by the reach distance', async () => {
+    // 10 rows of 57 px in a 770 px window: 570 px, short; 20 rows: 1140 px, filled.
+    const { list, asked } = filling(770, 57)
+    list.next()
+    asked[0].answer(rows(10))
+    expect(asked).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked.map((a) => a.page)).toEqual([1, 2])
+    await answerNext(asked, rows(10, 10))
+    expect(asked).toHaveLength(2)
+    expect(list.state).toMatchObject({ page: 2, finished: false })
+  })
+
+  it.each([
+    ['the content ends exactly at the reach distance', 770, 82, 2],
+    ['the content ends one px past it', 770, 82.1, 1],
+  ])('%s', async (_n, view, rowPx, expected) => {
+    const { list, asked } = filling(view, rowPx)
+    list.next()
+    await answerNext(asked, rows(10))
+    expect(asked).toHaveLength(expected)
+  })
+
+  it('a first page handed in by reset fills too', async () => {
+    const { list, asked } = filling(770, 20, {})
+    list.reset(rows(5))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked.map((a) => a.page)).toEqual([2])
+  })
+
+  it('stops at the last page: a short page or an empty one', async () => {
+    const { list, asked } = filling(770, 20)
+    list.next()
+    await answerNext(asked, rows(10))
+    await answerNext(asked, rows(2, 10))
+    expect(asked.map((a) => a.page)).toEqual([1, 2])
+    expect(list.state).toMatchObject({ finished: true, rows: { length: 12 } })
+
+    const byEmpty = filling(770, 20, {})
+    byEmpty.list.next()
+    await answerNext(byEmpty.asked, rows(3))
+    await answerNext(byEmpty.asked, [])
+    expect(byEmpty.asked.map((a) => a.page)).toEqual([1, 2])
+    expect(byEmpty.list.state.finished).toBe(true)
+  })
+
+  it('a failed page (no answer) asks nothing more by itself; a fast reach meanwhile asks no second time', async () => {
+    const { list, asked } = filling(770, 20, { pageSize: 10, staleMs: 3000 })
+    list.next()
+    await answerNext(asked, rows(10))
+    expect(asked).toHaveLength(2)
+    list.next()
+    expect(asked).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(asked).toHaveLength(2)
+  })
+
+  it('a hidden view (not laid out), a disposed or reset list asks nothing after the draw', async () => {
+    const hidden = filling(0, 20)
+    hidden.list.next()
+    await answerNext(hidden.asked, rows(10))
+    expect(hidden.asked).toHaveLength(1)
+
+    for (const end of ['dispose', 'reset'] as const) {
+      const { list, asked } = filling(770, 20)
+      list.next()
+      asked[0].answer(rows(10))
+      list[end]()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(asked).toHaveLength(1)
+    }
+  })
+})
+
 describe('limiter', () => {
   it('runs at most `limit` at once, in order; a slot frees on done or after releaseMs', () => {
     const lim = createLimiter({ limit: 2, releaseMs: 1000 })

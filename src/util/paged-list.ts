@@ -1,8 +1,18 @@
 // One paged list: rows asked a page at a time as the user reaches the end. It keeps the
 // rules every list shares: a fast double reach asks once, a short or empty page is the
 // last, an answer for an older list (or a page answered twice) is dropped, and nothing
-// lands after the list is disposed.
-import { reactive } from 'vue'
+// lands after the list is disposed. A list whose pages do not yet fill its scroller asks
+// the next one itself (no scroll can reach an end that is already in view).
+import { nextTick, reactive } from 'vue'
+import { BOTTOM_DISTANCE, usePageScroller } from '@/kit'
+
+/** True when `el` is laid out and its content ends within the reach-bottom distance of its
+ *  view's end: a list there is not yet filling it. */
+export function fallsShort(el: HTMLElement | null | undefined): boolean {
+  // A scroller that is not laid out (a hidden page) has no view to fill.
+  if (!el || el.clientHeight <= 0) return false
+  return el.scrollHeight <= el.clientHeight + BOTTOM_DISTANCE
+}
 
 export interface PagedListOptions<T> {
   /** Asks one page. `answer` may run more than once (a repeated request) or never. */
@@ -18,6 +28,10 @@ export interface PagedListOptions<T> {
   keep?: (row: unknown) => row is T
   /** Runs after a further page was appended, with that page's rows only. */
   onPage?: (rows: T[], page: number, extra: unknown) => void
+  /** The element the list scrolls in. After a page is appended and drawn, a list that
+   *  falls short of it asks the next page. Made in a page's setup, a list fills the
+   *  page's own scroller unless it names another. */
+  view?: () => HTMLElement | null | undefined
 }
 
 export interface PagedListState<T> {
@@ -46,6 +60,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   let pending: { page: number; since: number } | null = null
   let disposed = false
+  const view = opts.view ?? usePageScroller()
 
   const rowsOf = (v: unknown): T[] => (Array.isArray(v) ? v.filter(keep) : [])
   const inFlight = (page: number): boolean =>
@@ -57,6 +72,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     state.rows = firstPage === undefined ? [] : rowsOf(firstPage)
     state.page = firstPage === undefined ? 0 : 1
     state.finished = false
+    if (state.rows.length) fillAfterDraw(generation)
   }
 
   function next(): void {
@@ -77,6 +93,14 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
         state.finished = true
       }
       if (rows.length) opts.onPage?.(rows, page, extra?.extra)
+      if (rows.length && !state.finished) fillAfterDraw(asked)
+    })
+  }
+
+  function fillAfterDraw(asked: number): void {
+    void nextTick(() => {
+      if (disposed || asked !== generation || state.finished) return
+      if (fallsShort(view())) next()
     })
   }
 

@@ -71,7 +71,7 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
     expect(opened()).toHaveLength(0)
   })
 
-  it.each([['none'], ['2g'], ['3g'], ['unknown']])('on %s: open and sound go straight to the link; close asks once', async (net) => {
+  it.each([['none'], ['2g'], ['3g']])('on %s: open and sound go straight to the link; close asks once', async (net) => {
     t.runtime.network = net
     const modals = confirmAll()
     for (const a of ['open', 'sound', 'close'] as const) runLockAction(rules, a, dataOf(a))
@@ -79,6 +79,21 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
     expect(modals).toEqual(['关锁警告'])
     expect(opened().map((r) => r.query.local_blue_key)).toEqual([frame('open'), frame('sound'), frame('close')])
     expect(t.net.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['wifi', true], ['4G', true], ['5g', true], ['ethernet', true],
+    // A browser that cannot tell its link (no connection information) may well be online.
+    ['unknown', true],
+    ['none', false], ['2g', false], ['3g', false], ['', false],
+  ])('network %j: the service is asked first: %s', async (net, remoteFirst) => {
+    t.storage.set('session', SESSION)
+    t.runtime.network = net
+    t.net.on(PATH.open, reply(0))
+    runLockAction(rules, 'open', dataOf('open'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.net.requests.length > 0).toBe(remoteFirst)
+    expect(opened().length > 0).toBe(!remoteFirst)
   })
 
   it('a card gone before the fallback opens no link', async () => {

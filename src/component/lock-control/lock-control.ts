@@ -5,7 +5,7 @@
 // The long-rent card calls `runLockAction(LONG_RENT_CARD, action, data)` per button; the
 // booking card calls `checkLock(BOOKING_CARD, bookingLockDataOf(record))` on its one
 // control, offers its action sheet, then `runLockAction(BOOKING_CARD, action, data, { checked: true })`.
-import { kit } from '@/kit'
+import { kit, UNTOLD_NETWORK } from '@/kit'
 import { buildRoute, ROUTES } from '@/util/routes'
 import type { PageKit } from '@/util/page-kit'
 import type { BookingRow, LockRow } from '@/models/rows'
@@ -49,8 +49,10 @@ const REMOTE: Record<LockAction, { op: keyof typeof spaceLockOps; done: string; 
   sound: { op: 'lockWarnRemote', done: '操作成功', failed: '操作成功失败，即将使用蓝牙寻锁' },
 }
 
-/** Networks on which the service is asked first; the kit names them in lower case. */
-const REMOTE_NETWORKS = new Set(['wifi', '4g', '5g', 'ethernet'])
+/** Networks on which the service is asked first; the kit names them in lower case. A
+ *  browser that cannot tell its link says UNTOLD_NETWORK: such a phone is as likely online
+ *  as not, and a lost request still falls back to the Bluetooth link. */
+const REMOTE_NETWORKS = new Set(['wifi', '4g', '5g', 'ethernet', UNTOLD_NETWORK])
 export const isRemoteNetwork = (type: string): boolean => REMOTE_NETWORKS.has(String(type).toLowerCase())
 
 /** A record's field as the flow takes it: "" when missing, empty or 0. */

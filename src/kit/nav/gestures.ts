@@ -1,5 +1,5 @@
 // Scroll gestures of one page: pull-down refresh at the top, reach-bottom near the end.
-import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, onMounted, provide, ref, watch, type InjectionKey, type Ref } from 'vue'
 import type { PageChrome } from './engine'
 
 /** Past this pull (px, after damping) a release refreshes. */
@@ -68,7 +68,9 @@ export function usePullDown(el: Ref<HTMLElement | undefined>, enabled: boolean, 
 }
 
 /** Calls `reached` once each time the scroll comes within BOTTOM_DISTANCE of the end;
- *  armed again on leaving that zone or when the content's height changes. */
+ *  armed again on leaving that zone or when the content's height changes. A change of the
+ *  window's or the content's size is checked at once, so content that stops short of the
+ *  view after it (nothing left to scroll) still reaches the end. */
 export function useReachBottom(el: Ref<HTMLElement | undefined>, reached: () => void): () => void {
   let armed = true
   let height = -1
@@ -83,5 +85,43 @@ export function useReachBottom(el: Ref<HTMLElement | undefined>, reached: () => 
     reached()
   }
   watch(el, () => { height = -1 })
+
+  let observer: ResizeObserver | null = null
+  onMounted(() => {
+    const node = el.value
+    if (!node || typeof ResizeObserver === 'undefined') return
+    const seen = new WeakMap<Element, number>()
+    observer = new ResizeObserver((entries) => {
+      let changed = false
+      for (const e of entries) {
+        const h = e.contentRect.height
+        const was = seen.get(e.target)
+        seen.set(e.target, h)
+        // The first report is the size at mount; a page hidden or shown again (to or from
+        // zero) is no change of its content.
+        if (was !== undefined && was > 0 && h > 0 && was !== h) changed = true
+      }
+      if (!changed) return
+      armed = true
+      check()
+    })
+    observer.observe(node)
+    for (const child of Array.from(node.children)) observer.observe(child)
+  })
+  onBeforeUnmount(() => { observer?.disconnect(); observer = null })
   return check
+}
+
+const SCROLLER_KEY: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('olv-page-scroller')
+
+/** Makes `el` the scroller of the page whose view is being set up. */
+export function providePageScroller(el: Ref<HTMLElement | undefined>): void {
+  provide(SCROLLER_KEY, el)
+}
+
+/** The scrolling window of the page this component is in (undefined outside a page), for
+ *  a list that must fill it. */
+export function usePageScroller(): () => HTMLElement | undefined {
+  const el = getCurrentInstance() ? inject(SCROLLER_KEY, null) : null
+  return () => el?.value
 }

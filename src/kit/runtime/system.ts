@@ -11,6 +11,10 @@ export function platformOf(ua: string, maxTouchPoints = 0): SystemInfo['platform
 
 interface ConnectionLike { type?: string; effectiveType?: string }
 
+/** What a browser without connection information (iPhone Safari, Firefox) reports: only
+ *  that it is not offline, nothing of the link. */
+export const UNTOLD_NETWORK = 'unknown'
+
 /** "wifi", "4g", "3g", "2g", "ethernet", "none", "unknown", ... in lower case. */
 export function networkTypeOf(onLine: boolean | undefined, conn: ConnectionLike | undefined): NetworkType {
   if (onLine === false) return 'none'
@@ -19,7 +23,7 @@ export function networkTypeOf(onLine: boolean | undefined, conn: ConnectionLike 
   // A cellular link is named by its generation, as the app expects ("4g", "2g").
   if (type && type !== 'unknown' && type !== 'cellular') return type
   if (eff) return eff === 'slow-2g' ? '2g' : eff
-  return 'unknown'
+  return UNTOLD_NETWORK
 }
 
 export interface Insets { top: number; bottom: number; left: number; right: number }

@@ -1,7 +1,7 @@
-// UI services in a browser. The toast slot and the dialogs are drawn by Vant, fetched the
-// first time one is shown (no first page shows one, and Vant's toast and dialog with their
-// styles and icon font are the heaviest part of the kit); calls made meanwhile are drawn
-// in order once it is here. Title-bar operations go to the navigator's page chrome.
+// UI services in a browser. The toast slot and the dialogs are drawn by Vant, fetched once
+// the first frame is up, or the first time one is shown if that comes sooner (no first page
+// shows one, and Vant's toast and dialog with their styles and icon font are the heaviest
+// part of the kit); calls made meanwhile are drawn in order once it is here. Title-bar operations go to the navigator's page chrome.
 import type { BrowserFactory } from '../registry'
 import { pageChrome } from '../nav/chrome'
 import type { UiApi } from '../types'
@@ -17,6 +17,12 @@ export function loadDrawer(): Promise<Drawer> {
     throw e
   })
   return loading
+}
+
+/** Fetches the drawer ahead of its first use (main.ts, at idle after the first frame): a
+ *  start that loses its signal afterwards can still show the login question or "请求超时". */
+export function prefetchDrawer(): void {
+  loadDrawer().catch(() => { /* fetched again at the first toast */ })
 }
 
 export function createBrowserView(): UiView {

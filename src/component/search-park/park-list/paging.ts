@@ -34,12 +34,15 @@ export interface Pager {
 
 const pageValue = (v: unknown): number => parseInt(String(v ?? ''), 10)
 
-/** `pk`: the list view's toolkit; once it is disposed, late answers change nothing. */
-export function createPager(model: ParkModel, pk: PageKit = createPageKit()): Pager {
+/** `pk`: the list view's toolkit; once it is disposed, late answers change nothing.
+ *  `view`: the list's own scroller, which its pages fill. */
+export function createPager(model: ParkModel, pk: PageKit = createPageKit(), view: () => HTMLElement | null | undefined = () => null): Pager {
   const at = reactive({ longitude: 0, latitude: 0 })
   const shareFlags = createLimiter({ limit: SHARE_FLAG_PARALLEL, releaseMs: SHARE_FLAG_RELEASE_MS, later: pk.later })
 
   const list = createPagedList<Park>({
+    // Without a position no further page is asked, by a scroll or by a short list.
+    view: () => (hasPosition() ? view() : null),
     lastPage: LAST_PAGE,
     staleMs: STALE_REQUEST_MS,
     keep: isRecord,
