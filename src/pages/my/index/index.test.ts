@@ -54,6 +54,17 @@ describe('user centre', () => {
     ])
   })
 
+  it.each([
+    ['a record', { n: 1 }, '0.00'],
+    ['a list', [1], '0.00'],
+    ['a number', 4.5, '4.5'],
+  ])('an income summary whose figure is %s never shows "[object Object]"', async (_n, total_money, shown) => {
+    logIn(t)
+    t.net.on(INCOME, okReply([{ total_money }]))
+    const m = await open()
+    expect(m.wrapper.find('.income-money').text()).toBe(shown)
+  })
+
   it('a failed income request keeps the last figure; a logout shows 0.00 on the next show', async () => {
     logIn(t)
     const remove = t.net.on(INCOME, okReply([{ total_money: '3.00' }]))
