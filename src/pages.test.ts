@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { mount } from '@vue/test-utils'
 import { pageConfig, viewLoader } from './pages'
 import type { RouteRecord } from '@/kit'
 import { cachedView } from '@/kit'
@@ -145,18 +144,8 @@ describe('views', () => {
   // Compiles every view of the app: on a busy machine that alone can pass the default 5 s.
   }, 30_000)
 
-  it('stands a placeholder with the title in for a route not built yet', async () => {
-    const w = mount(await viewLoader('/subPages/not-there/not-there', '停车缴费')())
-    expect(w.text()).toContain('停车缴费')
-    expect(w.text()).toContain('暂未开放')
-  })
-
-  it('titles the placeholder of an untitled route with the app name', async () => {
-    for (const r of pageConfig.routes) {
-      if (existsSync(`${SRC}${r.path.slice(1)}.vue`)) continue
-      const w = mount(await r.load())
-      expect(w.text(), r.path).toContain(r.style.navigationBarTitleText || 'Olvenda')
-      w.unmount()
-    }
+  it('every route has its own view; a path without one fails to load', async () => {
+    expect(pageConfig.routes.filter((r) => !existsSync(`${SRC}${r.path.slice(1)}.vue`)).map((r) => r.path)).toEqual([])
+    await expect(viewLoader('/subPages/not-there/not-there')()).rejects.toThrow('/subPages/not-there/not-there')
   })
 })

@@ -1,7 +1,7 @@
 // The page configuration: every route with its window settings, the tab bar, the map
 // pages' overlay views, the preload rules and the network time-outs. The kit builds the
 // app's window from this record; nothing in it changes at run time.
-import { defineComponent, h, type Component } from 'vue'
+import type { Component } from 'vue'
 import { loadOverlayViews, type OverlayDecl, type PageConfig, type PreloadRule, type RouteRecord, type TabItem, type WindowSettings } from '@/kit'
 
 const APP_NAME = 'Olvenda'
@@ -44,8 +44,6 @@ const views = import.meta.glob<{ default: Component }>([
   './page/**/*.vue',
   './subPages/**/*.vue',
   './component/**/*.vue',
-  // The stand-in of unbuilt routes, no route of its own: loaded by placeholderFor.
-  '!./component/route-placeholder/**',
 ])
 
 /** True when the route's own view exists in the sources. */
@@ -53,19 +51,11 @@ export function hasView(path: string): boolean {
   return `.${path}.vue` in views
 }
 
-async function placeholderFor(path: string, title: string): Promise<Component> {
-  const { default: RoutePlaceholder } = await import('@/component/route-placeholder/route-placeholder.vue')
-  return defineComponent({
-    name: 'RoutePlaceholderPage',
-    setup: () => () => h(RoutePlaceholder, { path, title }),
-  })
-}
-
-/** Loads the route's own view, or the placeholder while that view does not exist. */
-export function viewLoader(path: string, title: string): () => Promise<Component> {
+/** Loads the route's own view; a route without one fails to open (every route has one). */
+export function viewLoader(path: string): () => Promise<Component> {
   const view = views[`.${path}.vue`]
-  if (view) return () => view().then((m) => m.default)
-  return () => placeholderFor(path, title)
+  if (!view) return () => Promise.reject(new Error(`pages: no view for ${path}`))
+  return () => view().then((m) => m.default)
 }
 
 // ---------------------------------------------------------------- window settings
@@ -226,8 +216,8 @@ const WINDOW: PageConfig['window'] = {
 
 /** A page with overlays opens once their views are here too, so that none misses the
  *  page's first posts on the event channel. */
-function pageLoader(path: string, title: string, overlays?: readonly OverlayDecl[]): RouteRecord['load'] {
-  const view = viewLoader(path, title)
+function pageLoader(path: string, overlays?: readonly OverlayDecl[]): RouteRecord['load'] {
+  const view = viewLoader(path)
   return overlays ? () => Promise.all([view(), loadOverlayViews(overlays)]).then(([c]) => c) : view
 }
 
@@ -236,7 +226,7 @@ const routes: RouteRecord[] = (ROUTES as readonly RouteRow[]).map(([path, style 
   group: groupOf(path),
   ...extra,
   style,
-  load: pageLoader(path, style.navigationBarTitleText || WINDOW.navigationBarTitleText, extra.overlays),
+  load: pageLoader(path, extra.overlays),
 }))
 
 const tabList: TabItem[] = [

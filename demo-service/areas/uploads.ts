@@ -107,9 +107,26 @@ async function upload(req: IncomingMessage, res: ServerResponse, state: Record<s
   reply(res, 200, { code: 0, msg: '上传成功', data: { url, size: file.body.length } })
 }
 
+/** DELETE {image}: forgets the upload that this address names (absolute or as answered).
+ *  Answers `status` 1 when there was one, 0 otherwise, as the picture widget reads it. */
+async function remove(req: IncomingMessage, res: ServerResponse, state: Record<string, any>): Promise<void> {
+  const body = await readAll(req)
+  let image: unknown
+  try { image = body ? (JSON.parse(body.toString('utf8')) as { image?: unknown }).image : undefined } catch { image = undefined }
+  const path = typeof image === 'string' ? new URL(image, 'http://localhost').pathname : ''
+  const files = uploadsOf(state).files
+  const at = files.findIndex((f) => f.url === path)
+  if (at < 0) return reply(res, 200, { status: 0, msg: '图片不存在' })
+  files.splice(at, 1)
+  reply(res, 200, { status: 1, msg: '删除成功' })
+}
+
+// The server matches a row's method as the request's own; the rows' type names GET and POST.
+const deleteRow = { method: 'DELETE', path: UPLOAD_PATH, handle: remove } as unknown as NonNullable<Area['http']>[number]
+
 export const uploads: Area = {
   name: 'uploads',
   seed: (): UploadsState => ({ files: [] }),
   ops: [],
-  http: [{ method: 'POST', path: UPLOAD_PATH, handle: upload }],
+  http: [{ method: 'POST', path: UPLOAD_PATH, handle: upload }, deleteRow],
 }

@@ -80,8 +80,8 @@ describe('models against the demo service', () => {
     expect(tips.map((x) => x.name).sort()).toEqual(['喷水池', '喷水池地下停车场'])
     const [desc] = await answer<[string]>((done) => a.getRegeo('106.630153,26.647661', done))
     expect(desc).toMatch(/附近$/)
-    await new Promise((r) => setTimeout(r, 5))
-    expect([t.storage.get('city'), t.storage.get('cityCode')]).toEqual(['贵阳市', '0851'])
+    // The city is written asynchronously after the answer: wait for it, not for a while.
+    await vi.waitFor(() => expect([t.storage.get('city'), t.storage.get('cityCode')]).toEqual(['贵阳市', '0851']), { timeout: 4000 })
   })
 
   it('an indoor map: the version check, then the record by its id', async () => {

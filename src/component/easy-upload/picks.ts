@@ -14,6 +14,9 @@ export function filterBySize<T extends { size: number }>(files: T[], maxMb: numb
 
 export const overLimitText = (over: number[], maxMb: number): string => `第${over.join(',')}张图片超出限制${maxMb}MB,已过滤`
 
+/** A choice of more pictures than there was room for keeps the first `room` of them. */
+export const leftOutText = (room: number): string => `最多还能添加${room}张图片，已保留前${room}张`
+
 /** A picture already on a server, rather than one chosen on this device. */
 export const onServer = (path: string): boolean => path.startsWith('http') && !path.startsWith('http://tmp/')
 

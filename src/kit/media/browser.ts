@@ -20,7 +20,8 @@ export function createBrowserMedia(doc: Document = document, defaultTimeout = 60
       const done = (): void => { settled = true; input.remove() }
       input.addEventListener('change', () => {
         if (settled) return
-        const picked = Array.from(input.files ?? []).slice(0, count)
+        const all = Array.from(input.files ?? [])
+        const picked = all.slice(0, count)
         done()
         if (!picked.length) return o.fail?.({ errMsg: 'chooseImage:fail cancel' })
         const tempFiles: ChosenFile[] = picked.map((f) => {
@@ -28,7 +29,7 @@ export function createBrowserMedia(doc: Document = document, defaultTimeout = 60
           files.set(path, f)
           return { path, size: f.size, name: f.name, type: f.type }
         })
-        o.success?.({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+        o.success?.({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles, leftOut: all.length - picked.length })
       })
       input.addEventListener('cancel', () => {
         if (settled) return

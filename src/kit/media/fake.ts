@@ -40,7 +40,7 @@ export function createFakeMedia(): FakeMedia {
       setTimeout(() => {
         if (answer === 'cancel') return o.fail?.({ errMsg: 'chooseImage:fail cancel' })
         const files = answer.slice(0, o.count ?? 9)
-        o.success?.({ tempFilePaths: files.map((f) => f.path), tempFiles: files.map((f) => ({ ...f })) })
+        o.success?.({ tempFilePaths: files.map((f) => f.path), tempFiles: files.map((f) => ({ ...f })), leftOut: answer.length - files.length })
       }, 0)
     },
     previewImage(o) {

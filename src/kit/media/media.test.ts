@@ -22,7 +22,7 @@ function choose(media: ReturnType<typeof createBrowserMedia>, picked: File[] | '
 }
 
 describe('browser picture choice', () => {
-  it('offers pictures (camera beside the album), keeps at most count, and hands out paths with sizes', () => {
+  it('offers pictures (camera beside the album), keeps at most count and says how many it left out, and hands out paths with sizes', () => {
     vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn((f: File) => `blob:${f.name}`) }))
     const files = ['a.jpg', 'b.jpg', 'c.jpg'].map((n, i) => new File([new Uint8Array(i + 1)], n, { type: 'image/jpeg' }))
     const { ok, attrs, inDom } = choose(createBrowserMedia(), files, { count: 2, sourceType: ['album', 'camera'] })
@@ -30,6 +30,7 @@ describe('browser picture choice', () => {
     expect(ok).toHaveBeenCalledWith({
       tempFilePaths: ['blob:a.jpg', 'blob:b.jpg'],
       tempFiles: [{ path: 'blob:a.jpg', size: 1, name: 'a.jpg', type: 'image/jpeg' }, { path: 'blob:b.jpg', size: 2, name: 'b.jpg', type: 'image/jpeg' }],
+      leftOut: 1,
     })
     expect(inDom).toBe(false)
   })
@@ -110,7 +111,7 @@ describe('fake media', () => {
     m.chooseImage({ count: 1, success: ok })
     m.chooseImage({ fail })
     vi.advanceTimersByTime(0)
-    expect(ok).toHaveBeenCalledWith({ tempFilePaths: ['p1'], tempFiles: [{ path: 'p1', size: 1 }] })
+    expect(ok).toHaveBeenCalledWith({ tempFilePaths: ['p1'], tempFiles: [{ path: 'p1', size: 1 }], leftOut: 1 })
     expect(fail).toHaveBeenCalledWith({ errMsg: 'chooseImage:fail cancel' })
     const done = vi.fn()
     m.uploadFile({ url: '/up', filePath: 'p1', name: 'f', formData: { field: 'f' }, success: done })

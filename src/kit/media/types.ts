@@ -10,7 +10,9 @@ export interface ChooseImageOptions {
   count?: number
   sizeType?: ('original' | 'compressed')[]
   sourceType?: ('album' | 'camera')[]
-  success?: (res: { tempFilePaths: string[]; tempFiles: ChosenFile[] }) => void
+  /** `leftOut`: how many pictures were chosen beyond `count` and dropped (the browser's file
+   *  dialog cannot be limited to a number). */
+  success?: (res: { tempFilePaths: string[]; tempFiles: ChosenFile[]; leftOut: number }) => void
   /** Cancelled, or no picture could be read. */
   fail?: (err: MediaFail) => void
 }

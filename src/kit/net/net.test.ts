@@ -45,6 +45,14 @@ describe('browser request', () => {
     expect(f.calls[0].init.body).toBeUndefined()
   })
 
+  it('DELETE sends the record as a JSON body, as POST does', () => {
+    const f = scriptedFetch()
+    createBrowserNet(60000, f.fn).request({ url: 'https://up.example/files', method: 'DELETE', data: { image: 'https://up.example/a.png' } })
+    expect(f.calls[0].init.method).toBe('DELETE')
+    expect(f.calls[0].url).toBe('https://up.example/files')
+    expect(JSON.parse(f.calls[0].init.body as string)).toEqual({ image: 'https://up.example/a.png' })
+  })
+
   it.each([
     ['a JSON body is parsed', '{"code":0,"data":[1]}', { code: 0, data: [1] }],
     ['other text stays text', '<html>busy</html>', '<html>busy</html>'],

@@ -56,6 +56,11 @@ describe('node transport', () => {
     expect(seen.at(-1)).toMatchObject({ method: 'GET', url: '/tips?q=a%20b', body: '' })
   })
 
+  it('DELETE carries the fields as a JSON body', async () => {
+    await ask({ url: `${base}/files`, method: 'DELETE', data: { image: 'x.png' } })
+    expect(seen.at(-1)).toMatchObject({ method: 'DELETE', url: '/files', body: '{"image":"x.png"}' })
+  })
+
   it('fails on a time-out', async () => {
     const started = Date.now()
     expect(await ask({ url: `${base}/hang`, timeout: 150 })).toEqual({ errMsg: 'request:fail timeout' })

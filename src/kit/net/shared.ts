@@ -1,5 +1,5 @@
 // Pieces of the request contract shared by every transport.
-import type { HttpRequestOptions } from '../types'
+import type { HttpMethod, HttpRequestOptions } from '../types'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -43,7 +43,7 @@ export function lowerCaseHeaders(h: Record<string, string | string[] | undefined
 
 export interface Prepared {
   url: string
-  method: 'GET' | 'POST'
+  method: HttpMethod
   header: Record<string, string>
   body: string | undefined
   timeout: number

@@ -1,5 +1,6 @@
 // Requests and downloads: the kit's network capability.
-export type HttpMethod = 'GET' | 'POST'
+/** DELETE, like POST, carries its fields as a JSON body. */
+export type HttpMethod = 'GET' | 'POST' | 'DELETE'
 export interface HttpResponse {
   statusCode: number
   /** Parsed JSON when the body is JSON, else the raw text. */
@@ -11,7 +12,7 @@ export interface HttpRequestOptions {
   url: string
   method?: HttpMethod
   header?: Record<string, string>
-  /** POST: sent as the JSON body. GET: its fields become query parameters. */
+  /** POST, DELETE: sent as the JSON body. GET: its fields become query parameters. */
   data?: Record<string, unknown>
   /** ms; defaults to the configuration's network time-out (60000). */
   timeout?: number

@@ -1,5 +1,6 @@
 // Share services in a plain browser. There is no WeChat or QQ app to share to, so a share
-// to them fails, as on a phone without those apps. The system sheet is the Web Share API;
+// to them fails as not installed, as on a phone without those apps (the payment stand-in
+// makes "weixin" a provider for launching mini programs only, never for sharing). The system sheet is the Web Share API;
 // where the browser has none, the link is copied and the user told so. A mini program can
 // be launched only where the build names a stand-in page for its id (the demo's payment
 // program); any other launch says plainly that it cannot be done.
@@ -33,10 +34,14 @@ export function createBrowserShare(w: Win = window, standIns: MiniProgramStandIn
       later(() => o.success?.(ids))
     },
     share(o) {
-      later(() => o.fail?.({ errMsg: NOT_INSTALLED }))
+      later(() => o.fail?.({ errMsg: NOT_INSTALLED, notInstalled: true }))
     },
     shareWithSystem(o) {
-      const fail = (e: unknown): void => o.fail?.({ errMsg: `shareWithSystem:fail ${(e as Error)?.message ?? e}` })
+      const fail = (e: unknown): void => o.fail?.({
+        errMsg: `shareWithSystem:fail ${(e as Error)?.message ?? e}`,
+        // Web Share rejects a sheet the user closed with an AbortError.
+        ...((e as Error)?.name === 'AbortError' ? { cancelled: true } : {}),
+      })
       if (typeof nav.share === 'function') {
         nav.share({ text: o.summary, url: o.href }).then(() => o.success?.(), fail)
         return

@@ -35,7 +35,7 @@ describe('browser share targets', () => {
     s.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://x.example', success: ok, fail })
     s.share({ provider: 'qq', type: 2, success: ok, fail })
     vi.advanceTimersByTime(0)
-    expect(fail.mock.calls).toEqual([[{ errMsg: NOT_INSTALLED }], [{ errMsg: NOT_INSTALLED }]])
+    expect(fail.mock.calls).toEqual([[{ errMsg: NOT_INSTALLED, notInstalled: true }], [{ errMsg: NOT_INSTALLED, notInstalled: true }]])
     expect(ok).not.toHaveBeenCalled()
   })
 
@@ -67,6 +67,14 @@ describe('browser share targets', () => {
     createBrowserShare(win(() => Promise.reject(new Error('AbortError')))).shareWithSystem({ href: 'h', fail })
     await vi.advanceTimersByTimeAsync(0)
     expect(fail).toHaveBeenCalledWith({ errMsg: 'shareWithSystem:fail AbortError' })
+  })
+
+  it('a sheet closed by the user is marked cancelled; a refusal is not', async () => {
+    const fail = vi.fn()
+    createBrowserShare(win(() => Promise.reject(new DOMException('closed', 'AbortError')))).shareWithSystem({ href: 'h', fail })
+    createBrowserShare(win(() => Promise.reject(new DOMException('no', 'NotAllowedError')))).shareWithSystem({ href: 'h', fail })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fail.mock.calls.map(([e]) => e.cancelled ?? false)).toEqual([true, false])
   })
 })
 

@@ -1,6 +1,12 @@
 // Share services and mini programs.
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
-export interface ShareFail { errMsg: string }
+export interface ShareFail {
+  errMsg: string
+  /** The provider's app is not on the device (a share to it cannot even start). */
+  notInstalled?: boolean
+  /** The user closed the share sheet: nothing to report. */
+  cancelled?: boolean
+}
 
 /** A share to another app's service ("weixin", "qq"): 0 a web page, 1 text, 2 a picture. */
 export interface ShareOptions {

@@ -127,6 +127,18 @@ describe('the car box', () => {
     expect(text(w, '.status-line')).toBe('待缴费')
   })
 
+  it.each([
+    ['a record and a list', { a: 1 }, ['花果园']],
+    ['a number and a number', 3, 7],
+  ])('a status whose flag and park name are %s never shows "[object Object]"', async (_n, flag, s_name) => {
+    logIn(t, SESSION)
+    serveCars([car('贵A11111')])
+    t.net.on(STATUS, okReply({ status: '1', flag, s_name }))
+    const { wrapper: w } = await open()
+    expect(text(w, '.status-line')).not.toMatch(/object|\{|\[/)
+    expect(text(w, '.status-line')).toBe(typeof flag === 'number' ? '3|7' : '')
+  })
+
   it('keeps "该车辆未进场" in #999999 while no status answer comes', async () => {
     logIn(t, SESSION)
     serveCars([car('贵A11111')])

@@ -14,12 +14,13 @@ async function openAwards() {
   await vi.advanceTimersByTimeAsync(0)
   return m
 }
-const scrollToEnd = async (m: Awaited<ReturnType<typeof openAwards>>) => {
+/** Scrolls the rewards' area (100 px of rows in a 50 px view) to `top`; `settle` lets replies in. */
+const scrollTo = async (m: Awaited<ReturnType<typeof openAwards>>, top: number, settle = true) => {
   const el = m.wrapper.find('.boosts').element as HTMLElement
-  if (el.scrollHeight !== 100) Object.defineProperties(el, { scrollHeight: { value: 100 }, clientHeight: { value: 50 } })
-  el.scrollTop = 50
+  Object.defineProperties(el, { scrollHeight: { value: 100, configurable: true }, clientHeight: { value: 50, configurable: true } })
+  el.scrollTop = top
   await m.wrapper.find('.boosts').trigger('scroll')
-  await vi.advanceTimersByTimeAsync(0)
+  if (settle) await vi.advanceTimersByTimeAsync(0)
 }
 
 describe('award records', () => {
@@ -31,11 +32,13 @@ describe('award records', () => {
     expect(t.net.requests[0].data).toMatchObject({ wx_user_id: 'w1', page: 1 })
     expect(m.wrapper.findAll('.record')[0].text()).toBe('抽中红包2026-01-056.66元')
     expect(m.wrapper.findAll('.boosts .record')[0].text()).toBe('好友1 助力2026-01-060.18元')
-    await m.wrapper.find('.boosts').trigger('scroll')
-    await scrollToEnd(m)
+    await scrollTo(m, 30)
+    expect(t.net.requests.map((r) => r.data.page)).toEqual([1])
+    await scrollTo(m, 50, false)
+    await scrollTo(m, 48)
     expect(t.net.requests.map((r) => r.data.page)).toEqual([1, 2])
     expect(m.wrapper.findAll('.boosts .record')).toHaveLength(13)
-    await scrollToEnd(m)
+    await scrollTo(m, 50)
     expect(t.net.requests).toHaveLength(2)
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '没有更多数据了', icon: 'none' })
   })

@@ -145,7 +145,8 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(t.media.uploads[0].aborted).toBe(true)
     expect(t.ui.navBarLoading).toBe(false)
-    t.events.$emit('onSelectImageChange', ['x'])
+    // A listener left behind would count these two.
+    t.events.$emit('onSelectImageChange', ['x', 'y'])
     expect(m.page.data.chooseimgLen).toBe(1)
   })
 })

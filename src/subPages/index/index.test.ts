@@ -50,4 +50,13 @@ describe('older index', () => {
     const m = await open()
     expect(m.wrapper.find('.empty').text()).toBe('没有绑定车牌立即绑定')
   })
+
+  it('each entry has a picture of its own over its text', async () => {
+    const m = await open()
+    const entries = m.wrapper.findAll('.entry')
+    expect(entries.map((e) => e.text())).toEqual(['车辆管理', '车位共享', '车位长租', '停车缴费'])
+    const pictures = entries.map((e) => e.find('img.entry-icon').attributes('src'))
+    expect(pictures.every((p) => typeof p === 'string' && p !== '')).toBe(true)
+    expect(new Set(pictures).size).toBe(4)
+  })
 })

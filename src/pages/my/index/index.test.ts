@@ -3,6 +3,7 @@ import { logIn, okReply, failReply, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { config } from '@/config'
 import MyPage from './index.vue'
+import { createBrowserShare } from '@/kit/share/browser'
 import { QQ_SUMMARY, shareApp } from './share-app'
 
 const t = useTestKit()
@@ -51,6 +52,17 @@ describe('user centre', () => {
       '/pages/my/info/info', '/subPages/car/index/index', '/subPages/long-rent/index/index',
       '/subPages/parking-record/parking-record', '/subPages/order/index/index', '/subPages/space-share/index/index',
     ])
+  })
+
+  it.each([
+    ['a record', { n: 1 }, '0.00'],
+    ['a list', [1], '0.00'],
+    ['a number', 4.5, '4.5'],
+  ])('an income summary whose figure is %s never shows "[object Object]"', async (_n, total_money, shown) => {
+    logIn(t)
+    t.net.on(INCOME, okReply([{ total_money }]))
+    const m = await open()
+    expect(m.wrapper.find('.income-money').text()).toBe(shown)
   })
 
   it('a failed income request keeps the last figure; a logout shows 0.00 on the next show', async () => {
@@ -121,5 +133,22 @@ describe('sharing the app', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(t.share.shares[0].href).toBe(data.href_ios)
     expect(toasts()).toEqual(['分享失败'])
+  })
+
+  // The browser's own share services behind the page: the payment stand-in lists "weixin",
+  // yet there is no WeChat app to share to; a sheet may be closed, a clipboard may refuse.
+  const browserShare = (share?: unknown, writeText?: unknown) => {
+    const w = { navigator: { share, clipboard: writeText ? { writeText } : undefined } } as unknown as Window
+    Object.assign(t.share, createBrowserShare(w, { gh_pay: '/pay-stand-in/' }, () => t.ui))
+  }
+  it.each([
+    ['weixin', undefined, undefined, ['暂不支持分享到微信']],
+    ['pengyouquan', undefined, undefined, ['暂不支持分享到朋友圈']],
+    ['more', undefined, () => Promise.reject(new DOMException('denied', 'NotAllowedError')), ['分享失败']],
+    ['more', () => Promise.reject(new DOMException('closed', 'AbortError')), undefined, []],
+  ])('in a browser, %s (case %#) says what the driver can do', async (name, share, writeText, said) => {
+    browserShare(share, writeText)
+    await run(name)
+    expect(toasts()).toEqual(said)
   })
 })

@@ -11,7 +11,7 @@ const MISSING: Record<string, string> = { weixin: '暂不支持分享到微信',
 
 const toast = (title: string): void => kit.ui.showToast({ title, icon: 'none' })
 
-function appShare(provider: 'weixin' | 'qq', data: ShareData, scene?: 'WXSceneSession' | 'WXSceneTimeline'): void {
+function appShare(name: string, provider: 'weixin' | 'qq', data: ShareData, scene?: 'WXSceneSession' | 'WXSceneTimeline'): void {
   let ios: boolean
   try {
     ios = kit.system.getSystemInfo().platform === 'ios'
@@ -22,7 +22,8 @@ function appShare(provider: 'weixin' | 'qq', data: ShareData, scene?: 'WXSceneSe
   kit.share.share({
     provider, scene, type: data.type, href: ios ? data.href_ios : data.href,
     title: data.title, summary: data.summary, imageUrl: data.imageUrl,
-    fail: () => toast(SHARE_FAILED),
+    // A provider listed for other services (a mini program) may still lack the app to share to.
+    fail: (e) => toast(e.notInstalled ? MISSING[name] : SHARE_FAILED),
   })
 }
 
@@ -36,10 +37,16 @@ export function shareApp(name: ShareTarget['name'] | string, data: ShareData): v
         toast(MISSING[name])
         return
       }
-      if (name === 'weixin') appShare('weixin', data, 'WXSceneSession')
-      else if (name === 'pengyouquan') appShare('weixin', data, 'WXSceneTimeline')
-      else if (name === 'qq') appShare('qq', { ...data, type: 2, summary: QQ_SUMMARY })
-      else kit.share.shareWithSystem({ type: 'image', imageUrl: data.imageUrl, summary: data.summary, href: data.href })
+      if (name === 'weixin') appShare(name, 'weixin', data, 'WXSceneSession')
+      else if (name === 'pengyouquan') appShare(name, 'weixin', data, 'WXSceneTimeline')
+      else if (name === 'qq') appShare(name, 'qq', { ...data, type: 2, summary: QQ_SUMMARY })
+      else {
+        // A closed sheet is the user's choice; a sheet or copy that could not be done is said.
+        kit.share.shareWithSystem({
+          type: 'image', imageUrl: data.imageUrl, summary: data.summary, href: data.href,
+          fail: (e) => { if (!e.cancelled) toast(SHARE_FAILED) },
+        })
+      }
     },
   })
 }

@@ -62,4 +62,24 @@ describe('profile', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(t.net.requests.filter((r) => r.data.url_path === EDIT)).toHaveLength(1)
   })
+
+  // "确认" without scrolling keeps what is stored; with nothing usable stored the birthday starts at 1990-01-01.
+  it.each([
+    { stored: { sex: 1, birthday: '1985-06-07' }, row: 2, saved: { sex: 1 } },
+    { stored: { sex: 2, birthday: '1985-06-07' }, row: 3, saved: { birthday: '1985-06-07' } },
+    { stored: { sex: 3, birthday: '' }, row: 3, saved: { birthday: '1990-01-01' } },
+    { stored: { sex: 'x', birthday: '1900-01-01' }, row: 2, saved: { sex: 0 } },
+  ])('a picker confirmed untouched opens at the stored value or the default: $stored', async ({ stored, row, saved }) => {
+    vi.setSystemTime(new Date(2026, 11, 28, 10))
+    t.storage.set('userInfo', { ...USER, ...stored })
+    t.net.on(EDIT, okReply(undefined, '保存成功'))
+    const m = await open()
+    await m.wrapper.findAll('.row')[row].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await m.wrapper.findComponent(Picker).find('.van-picker__confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await m.wrapper.find('.save').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(t.storage.get('userInfo')).toMatchObject(saved)
+  })
 })
