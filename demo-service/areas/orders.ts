@@ -249,8 +249,10 @@ const ownOrder = (ctx: Ctx): Order | undefined =>
 
 const plateOf = (ctx: Ctx): string => defaultCarOf(ctx.state, me(ctx).uid)?.pn_plate_number ?? ''
 
-const wallet = (ctx: Ctx) => (ordersOf(ctx.state).wallets[me(ctx).uid] ??=
+/** The user's wallet, opened empty on first use (a payment into it must never be lost). */
+export const walletOf = (state: Record<string, any>, uid: string) => (ordersOf(state).wallets[uid] ??=
   { pau_money: 0, account_open_status: 1, aus_account_auto_pay_status: 0, weixin_open_status: 0, aus_weixin_auto_pay_status: 0 })
+const wallet = (ctx: Ctx) => walletOf(ctx.state, me(ctx).uid)
 
 function offerTerms(space: Space) {
   return {

@@ -3,7 +3,7 @@
 // Other areas find parks and spaces through the lookup helpers at the end.
 import { createHash } from 'node:crypto'
 import type { Area, Ctx, HttpRow, Reply } from '../types'
-import { fail, flag, intField, isAdmin, ok, same, text } from '../reply'
+import { fail, flag, intField, isAdmin, ok, ownEntry, same, text } from '../reply'
 import { poiNear } from '../geo'
 import { encodePng } from '../png'
 
@@ -394,7 +394,7 @@ export const parks: Area = {
     {
       path: '/shop/getCarParkingStatus',
       handle: ({ body, state }) => {
-        const car = parksOf(state).parked[text(body.car_no)]
+        const car = ownEntry(parksOf(state).parked, text(body.car_no))
         if (!car) return ok({ status: -1, flag: '该车辆未进场', s_name: '' })
         return ok({ status: car.status, flag: car.flag, s_name: findPark(state, { s_no: car.s_no })?.s_name ?? '' })
       },
@@ -468,7 +468,7 @@ export const parks: Area = {
       // {s_no, is_check "1"}: the current map's id and version; {s_no} or {s_no, id}: the map itself.
       path: '/shop/getMap',
       handle: ({ body, state }) => {
-        const map = parksOf(state).maps[text(body.s_no)]
+        const map = ownEntry(parksOf(state).maps, text(body.s_no))
         if (!map) return fail('该停车场暂无室内地图')
         if (flag(body.is_check)) return ok([{ id: map.id, version_code: map.version_code, status: map.status }])
         if (text(body.id) !== '' && text(body.id) !== String(map.id)) return fail('地图版本已更新，请重新获取')
