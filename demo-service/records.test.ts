@@ -1,6 +1,7 @@
 // @vitest-environment node
 // What one user's calls do to another's records, how many open records one user may hold,
 // and the service's answers to odd keys and oversize bodies.
+import { createHash } from 'node:crypto'
 import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
 import { OPEN_LIMITS, PAY_WINDOW_S } from './areas/orders'
@@ -11,8 +12,8 @@ import { STAND_IN_PAY } from './areas/pay-stand-in'
 import { createSession, findUserByPhone } from './areas/account'
 import { stamp } from './reply'
 import { ENDPOINT } from './server'
-import { A, B, MIN, useDemoService, type Caller } from './test-users'
-import { SIM_LOCK_URL } from '../src/config/defaults'
+import { A, ADMIN, B, MIN, useDemoService, type Caller } from './test-users'
+import { DEFAULT_LOCK_FRAME_HEADER, SIM_LOCK_URL } from '../src/config/defaults'
 
 const { h, api, as, withCar, bookFree } = useDemoService()
 const PSP = 'PSP0002001'
@@ -213,5 +214,34 @@ describe('odd keys and oversize bodies', () => {
     const r = await fetch(h.base + `${SIM_LOCK_URL}/frame`, { method: 'POST', body: JSON.stringify({ pad, deviceId: 'SIM-NEW-1', frame: 'a55a01' + '00'.repeat(12) + '0d' }) })
     expect(r.status).toBe(200)
     expect((await r.json()).reply).toMatch(/^a55a01/)
+  })
+})
+
+describe('link secrets', () => {
+  const radio = async (deviceId: string, hex: string): Promise<string> => (await (await fetch(h.base + `${SIM_LOCK_URL}/frame`, {
+    method: 'POST', body: JSON.stringify({ deviceId, frame: hex }),
+  })).json()).reply
+  /** "00" when the lock did as told, "01" when it refused. */
+  const open = async (lock: { l_park_no: string; l_lock_no: string; l_link_secret: string }, deviceId: string) =>
+    (await radio(deviceId, DEFAULT_LOCK_FRAME_HEADER + lock.l_park_no + lock.l_lock_no + lock.l_link_secret + '01')).slice(32, 34)
+
+  it('are not derived from the public space id, and the locks hold what the service holds', () => {
+    const spaces = (h.demo.state.parks.spaces as any[]).filter((s) => s.l_id > 0)
+    const derived = (p_id: number) => createHash('sha256').update(`secret-${p_id}`).digest('hex').slice(0, 8)
+    expect(spaces.filter((s) => s.l_link_secret === derived(s.p_id))).toEqual([])
+    expect(new Set(spaces.map((s) => s.l_link_secret)).size).toBe(spaces.length)
+    for (const s of spaces) expect(h.demo.state.locks.devices.find((d: any) => d.deviceId === `SIM-${s.p_id}`).secret).toBe(s.l_link_secret)
+  })
+
+  it('a shared space\'s secret changes when its booking ends: the past renter\'s copy opens nothing', async () => {
+    const b = await withCar(B, '贵C45678')
+    const mine = (await bookFree(b, '贵C45678')).data.lock_info
+    const device = `SIM-${mine.l_id}`
+    expect(await open(mine, device)).toBe('00')
+    h.advance(31 * MIN)
+    expect(await open(mine, device)).toBe('01')
+    const next = (await bookFree(await withCar(ADMIN, '贵D12345'), '贵D12345')).data.lock_info
+    expect(next.l_link_secret).not.toBe(mine.l_link_secret)
+    expect(await open(next, device)).toBe('00')
   })
 })

@@ -10,13 +10,14 @@
 // (the link secret) decide, and nothing of a frame is logged.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Area, Ctx, HttpRow, Reply } from '../types'
+import { clock } from '../clock'
 import { SIM_LOCK_URL } from '../../src/config/defaults'
 import { FACTORY_NAME, answerFrame, applyCommand, type SimLock } from '../../src/kit/bluetooth/sim-firmware'
 import { parks as parksArea, findPark, findSpace, parksOf, type ParksState, type Space } from './parks'
 import { HEX8, fail, flag, isAdmin, me, ok, same, text, loginRows } from '../reply'
 import { readJsonRecord } from '../body'
 import { holdsLongRent } from './long-rent'
-import { hasLiveBooking } from './orders'
+import { hasLiveBooking, settleBookings } from './orders'
 
 export interface Gateway { s_no: string; lg_concentrator_id: string; lg_set_app_id: string; lg_iot_dev_name: string; lg_remark: string }
 export interface LocksState {
@@ -166,10 +167,11 @@ const radio: HttpRow[] = [
     handle: async (req, res, state) => {
       const body = await bodyOf(req)
       if (!body) return sendJson(res, { reply: '' }, 413)
+      settleBookings(state)
       const device = of(state).devices.find((d) => d.deviceId === text(body.deviceId))
       const frame = text(body.frame)
       if (!device || !/^([0-9a-f]{2}){1,20}$/i.test(frame)) return sendJson(res, { reply: '' })
-      const reply = answerFrame(device, Uint8Array.from(frame.match(/../g)!, (p) => parseInt(p, 16)))
+      const reply = answerFrame(device, Uint8Array.from(frame.match(/../g)!, (p) => parseInt(p, 16)), clock.now())
       sendJson(res, { reply: reply ? Buffer.from(reply).toString('hex') : '' })
     },
   },

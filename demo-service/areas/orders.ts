@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { clock } from '../clock'
 import type { Area, Ctx, Reply } from '../types'
 import { takeCode } from './account'
-import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, spacesOf, type Park, type Space } from './parks'
+import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, rekeyLock, spacesOf, type Park, type Space } from './parks'
 import { fail, flag, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
 import { countedCarsOf, defaultCarOf } from './cars'
 import { admitVisitor } from './car-entry'
@@ -161,6 +161,20 @@ export function secondsLeft(order: Order, now = clock.now()): number {
   return Math.max(0, left)
 }
 
+/** Ends a booking for good. The shared space's lock gets a new secret: the renter's card kept
+ *  the old one, which must open nothing once the booking is over. */
+function endBooking(state: Record<string, any>, b: Booking): void {
+  if (b.ended) return
+  b.ended = true
+  rekeyLock(state, b.p_id)
+}
+
+/** Ends every booking that is over by now (the radio asks before a lock hears a frame, as the
+ *  real service re-keys a lock when its booking ends, not when somebody next asks). */
+export function settleBookings(state: Record<string, any>, now = clock.now()): void {
+  for (const b of ordersOf(state).bookings) bookingLive(state, b, now)
+}
+
 /** Whether the booking still holds its space; one found over is marked ended for good. */
 export function bookingLive(state: Record<string, any>, b: Booking, now = clock.now()): boolean {
   if (b.ended) return false
@@ -169,7 +183,7 @@ export function bookingLive(state: Record<string, any>, b: Booking, now = clock.
   const over = b.entered
     ? parksOf(state).parked[b.car_no]?.s_no !== b.s_no
     : now > (b.entry_until ?? Infinity) || (order !== undefined && (order.po_pay_status === 2 || order.now_is_end === 1))
-  if (over) b.ended = true
+  if (over) endBooking(state, b)
   return !over
 }
 
@@ -576,7 +590,7 @@ const ops = loginRows([
       o.is_can_chancel = 0
       o.now_is_end = 0
       // Cancelling a deposit cancels its booking, and with it the lock right.
-      for (const b of ordersOf(ctx.state).bookings) if (b.po_no === o.po_no) b.ended = true
+      for (const b of ordersOf(ctx.state).bookings) if (b.po_no === o.po_no) endBooking(ctx.state, b)
       return ok([], '订单已取消')
     },
   },
