@@ -4,7 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { checkBuildSettings } from './src/config/check.ts'
 import type * as DemoServer from './demo-service/server'
-import { DEFAULT_AMAP_MINI_KEY, DEFAULT_AMAP_WEB_KEY, DEFAULT_TOKEN_KEY, DEFAULT_UPLOAD_AUTH_KEY } from './src/config/defaults.ts'
+import {
+  DEFAULT_AMAP_MINI_KEY, DEFAULT_AMAP_WEB_KEY, DEFAULT_MINI_PRO_ID_WX, DEFAULT_TOKEN_KEY, DEFAULT_UPLOAD_AUTH_KEY, DEFAULT_VEKT_MINI_PRO_ID_WX,
+} from './src/config/fallbacks.ts'
 
 const SUB_PAGES = /[\\/]src[\\/]subPages[\\/]([^\\/]+)[\\/]/
 const subPageChunk = (id: string): string | null => {
@@ -153,16 +155,33 @@ function preloadFirstPages(): Plugin {
   }
 }
 
+/** A production build takes its keys and ids from its settings alone: the demo's fallbacks
+ *  module is swapped for one without them, so they never ship, not even unused. */
+function withoutDemoFallbacks(): Plugin {
+  const demo = fromRoot('/src/config/fallbacks.ts')
+  const none = fromRoot('/src/config/fallbacks.production.ts')
+  return {
+    name: 'olv-without-demo-fallbacks',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!/fallbacks(\.ts)?$/.test(source)) return null
+      const found = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return found?.id === demo ? none : found
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build') {
     checkBuildSettings(env, mode, {
       VITE_TOKEN_KEY: DEFAULT_TOKEN_KEY, VITE_AMAP_MINI_KEY: DEFAULT_AMAP_MINI_KEY, VITE_AMAP_WEB_KEY: DEFAULT_AMAP_WEB_KEY,
-      VITE_UPLOAD_AUTH_KEY: DEFAULT_UPLOAD_AUTH_KEY,
+      VITE_UPLOAD_AUTH_KEY: DEFAULT_UPLOAD_AUTH_KEY, VITE_MINI_PRO_ID_WX: DEFAULT_MINI_PRO_ID_WX, VITE_VEKT_MINI_PRO_ID_WX: DEFAULT_VEKT_MINI_PRO_ID_WX,
     })
   }
   return {
-    plugins: [vue(), demoService(env), preloadFirstPages(), ...offlineBuild()],
+    plugins: [vue(), demoService(env), preloadFirstPages(), ...offlineBuild(), ...(mode === 'production' ? [withoutDemoFallbacks()] : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173 },
     build: {

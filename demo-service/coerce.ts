@@ -14,6 +14,11 @@ export function intField(v: unknown, fallback: number, min = 1, max = 100_000): 
   return Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
 }
 
+/** The entry of a record under a caller's key, its own entries only: "__proto__" or
+ *  "toString" name nothing. */
+export const ownEntry = <T>(record: Record<string, T>, key: string): T | undefined =>
+  (Object.hasOwn(record, key) ? record[key] : undefined)
+
 /** A "1" flag: true for "1" or 1. */
 export const flag = (v: unknown): boolean => text(v) === '1'
 

@@ -1,9 +1,8 @@
 // @vitest-environment node
 // What the demo service refuses: one user acting on another's records, guessing, and bad input.
-// A is 13800000000 (cars, a parked car, owner registrations), B is 13900000000 (no cars).
 import { readdirSync, readFileSync } from 'node:fs'
 import { connect } from 'node:net'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEFAULT_TOKEN_KEY } from '../src/config/defaults'
 import { clock } from './clock'
 import { createSession, findUserByPhone, LIMITS, SESSION_LIFETIME_MS, TOO_MANY } from './areas/account'
@@ -12,63 +11,10 @@ import { MAX_STATUS_LOOKUP } from './areas/orders'
 import { findOffer } from './areas/parks'
 import { stamp } from './reply'
 import { createDemoService, ENDPOINT, type DemoService } from './server'
+import { A, ADMIN, B, MIN, useDemoService } from './test-users'
 
-const A = '13800000000'
-const B = '13900000000'
-const ADMIN = '13700000000'
-const MIN = 60_000
-
-let demo: DemoService
-let base = ''
-const realNow = clock.now
-let now = 0
-const advance = (ms: number): void => { now += ms }
-
-beforeAll(async () => {
-  demo = createDemoService({ test: true })
-  base = await demo.listen(0)
-})
-afterAll(() => demo.close())
-beforeEach(() => {
-  now = Date.UTC(2026, 5, 1, 2, 0, 0)
-  clock.now = () => now
-  demo.reset()
-})
-afterEach(() => { clock.now = realNow })
-
-async function raw(p: string, body: unknown, method = 'POST') {
-  const res = await fetch(base + p, {
-    method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  let json: any = null
-  try { json = JSON.parse(text) } catch { /* not JSON */ }
-  return { status: res.status, json }
-}
-const api = async (url_path: string, body: Record<string, unknown> = {}) =>
-  (await raw(ENDPOINT, { ...body, url_path, token_key: DEFAULT_TOKEN_KEY })).json
-
-/** Calls as a fresh session of the account with this phone. */
-function as(phone: string) {
-  const s = createSession(demo.state, findUserByPhone(demo.state, phone)!)
-  return (url_path: string, body: Record<string, unknown> = {}) =>
-    api(url_path, { ...body, uid: s.uid, login_session: s.login_session })
-}
-const login = (phone: string, pwd = '123456') => api('/user/login/login', { phone, pwd })
-
-async function withCar(phone: string, plate: string) {
-  const call = as(phone)
-  expect((await call('/session/user/PlateNumber/add', { pn_plate_number: plate })).code).toBe(0)
-  return call
-}
-const lockBody = (p_id: number) => {
-  const s = demo.state.parks.spaces.find((x: any) => x.p_id === p_id)
-  return { lock_id: s.l_id, park_no: s.l_park_no, lock_no: s.l_lock_no, link_secret: s.l_link_secret }
-}
-const bookFree = (call: ReturnType<typeof as>, plate: string) => {
-  const free = findOffer(demo.state, 701)!
-  return call('/session/user-UserAppointment-submitOrderByShare', { p_no: free.p_no, p_id: free.p_id, cop_id: 701, c_car_no: plate })
-}
+const { h, raw, api, as, login, withCar, lockBody, bookFree } = useDemoService()
+const advance = h.advance
 
 describe('fee orders and exit reservations', () => {
   it('every payer gets an order of his own; a lookup by B never takes A\'s order away', async () => {
@@ -95,7 +41,7 @@ describe('fee orders and exit reservations', () => {
     const [a, b] = [as(A), as(B)]
     const psp_no = 'PSP0002001'
     expect(await b('/session/UserOutPayAct-outApp', { psp_no })).toMatchObject({ code: -1, msg: '停车记录不存在' })
-    expect(demo.state.orders.parked[0].psp_status).toBe(2)
+    expect(h.demo.state.orders.parked[0].psp_status).toBe(2)
     await b('/session/UserOutPayAct-getOutPayData', { is_other: '1', car_no: '贵A12345' })
     const out = await b('/session/UserOutPayAct-outApp', { psp_no })
     expect(out.code).toBe(0)
@@ -113,12 +59,12 @@ describe('letting cars in', () => {
     const b = as(B)
     expect(await into(b, 'GY0002', '贵A99999')).toMatchObject({ code: -1, msg: '该车辆无进场权限' })
     expect(await into(b, 'GY0002', '贵A66666')).toMatchObject({ code: -1 })
-    expect(demo.state.parks.parked['贵A99999']).toBeUndefined()
+    expect(h.demo.state.parks.parked['贵A99999']).toBeUndefined()
     // A authorised 贵A66666 at GY0002, not elsewhere; the entry counts against the authorisation.
     const a = as(A)
     expect((await into(a, 'GY0005', '贵A66666')).code).toBe(-1)
     expect((await into(a, 'GY0002', '贵A66666')).code).toBe(0)
-    expect(demo.state.carEntry.auths.find((x: any) => x.a_car_no === '贵A66666').a_real_entry_num).toBe(1)
+    expect(h.demo.state.carEntry.auths.find((x: any) => x.a_car_no === '贵A66666').a_real_entry_num).toBe(1)
   })
 
   it('a booked car enters only at its booking\'s car park', async () => {
@@ -126,17 +72,17 @@ describe('letting cars in', () => {
     const booking = (await bookFree(b, '贵C45678')).data
     expect((await into(b, 'GY0002', '贵C45678')).code).toBe(-1)
     expect((await into(b, booking.s_no, '贵C45678')).code).toBe(0)
-    expect(demo.state.parks.parked['贵C45678'].s_no).toBe(booking.s_no)
+    expect(h.demo.state.parks.parked['贵C45678'].s_no).toBe(booking.s_no)
   })
 
   it('authToCarNoAndInto lets in only a car the entrance has read, and only for a registered owner', async () => {
-    const form = { s_no: 'GY0002', eae, a_auth_out_time: stamp(now + 86_400_000), a_limit_entry_num: 1 }
+    const form = { s_no: 'GY0002', eae, a_auth_out_time: stamp(h.now + 86_400_000), a_limit_entry_num: 1 }
     const a = as(A)
     expect(await a('/carEntryAuth/authToCarNoAndInto', { ...form, a_car_no: '贵B11111' })).toMatchObject({ code: -1 })
-    expect(demo.state.parks.parked['贵B11111']).toBeUndefined()
+    expect(h.demo.state.parks.parked['贵B11111']).toBeUndefined()
     expect((await as(B)('/carEntryAuth/authToCarNoAndInto', { ...form, a_car_no: '贵A99999' })).code).toBe(-1)
     expect((await a('/carEntryAuth/authToCarNoAndInto', { ...form, a_car_no: '贵A99999' })).code).toBe(0)
-    expect(demo.state.parks.parked['贵A99999'].s_no).toBe('GY0002')
+    expect(h.demo.state.parks.parked['贵A99999'].s_no).toBe('GY0002')
   })
 })
 
@@ -152,8 +98,8 @@ describe('owner archive', () => {
       expect(JSON.stringify(check)).not.toContain('52010219900101123X')
       expect((await b('/session/user-UserShopLongRent-syncArchives', { s_no, ua_id, c_id: s_no === 'GY0002' ? 301 : 302 })).code).toBe(0)
     }
-    const gy2 = demo.state.longRent.parkArchives.GY0002
-    const gy4 = demo.state.longRent.parkArchives.GY0004
+    const gy2 = h.demo.state.longRent.parkArchives.GY0002
+    const gy4 = h.demo.state.longRent.parkArchives.GY0004
     expect(gy2.find((x: any) => x.c_id === 301)).toMatchObject({ uid: '10001', c_idcard: '52010219900101123X' })
     expect(gy4.find((x: any) => x.c_id === 302)).toMatchObject({ c_name: '演示用户', c_idcard: '52010219900101123X' })
     expect(gy4.find((x: any) => x.c_id === 302).uid).toBeUndefined()
@@ -167,7 +113,7 @@ describe('bookings end, and their lock rights with them', () => {
   it('a booking names one of the caller\'s cars', async () => {
     const b = await withCar(B, '贵C45678')
     expect(await bookFree(b, '贵A12345')).toMatchObject({ code: -1, msg: '请选择您绑定的车辆' })
-    const shop = demo.state.parks.spaces.find((s: any) => s.ty === 'shop' && s.share_status === 1)
+    const shop = h.demo.state.parks.spaces.find((s: any) => s.ty === 'shop' && s.share_status === 1)
     expect((await b('/session/user-UserAppointment-submitOrder', { p_id: shop.p_id, p_no: shop.p_no, c_car_no: '贵A12345' })).code).toBe(-1)
     expect((await b('/session/user-UserAppointment-freeApp', { s_no: 'GY0002', c_car_no: '贵A12345', start_time: '2026-06-01 12:00' })).code).toBe(-1)
     expect((await b('/session/user-UserAppointment-freeApp', { s_no: 'GY0002', c_car_no: '贵c45678', start_time: '2026-06-01 12:00' })).code).toBe(0)
@@ -176,7 +122,7 @@ describe('bookings end, and their lock rights with them', () => {
   it('an unused booking ends at its entry deadline: lock refused, status reported, the space free again', async () => {
     const b = await withCar(B, '贵C45678')
     const { psp_no, p_no } = (await bookFree(b, '贵C45678')).data
-    const p_id = findOffer(demo.state, 701)!.p_id
+    const p_id = findOffer(h.demo.state, 701)!.p_id
     expect((await b('/Shop/lockDownRemote', lockBody(p_id))).code).toBe(0)
     expect((await b('/shop/getStatusByShare', { psp_no_str: psp_no })).data).toEqual({})
     const admin = await withCar(ADMIN, '贵D12345')
@@ -191,20 +137,20 @@ describe('bookings end, and their lock rights with them', () => {
   it('a booking whose car entered lasts while the car stays, and ends when it leaves', async () => {
     const b = await withCar(B, '贵C45678')
     const { psp_no, s_no } = (await bookFree(b, '贵C45678')).data
-    const p_id = findOffer(demo.state, 701)!.p_id
+    const p_id = findOffer(h.demo.state, 701)!.p_id
     await b('/session/user-UserAppointment-intoParking', { s_no, car_no: '贵C45678', open_num: '1' })
     advance(3 * 60 * MIN)
     expect((await b('/Shop/lockUpRemote', lockBody(p_id))).code).toBe(0)
-    delete demo.state.parks.parked['贵C45678']
+    delete h.demo.state.parks.parked['贵C45678']
     expect((await b('/Shop/lockUpRemote', lockBody(p_id))).code).toBe(-1)
     expect(Object.keys((await b('/shop/getStatusByShare', { psp_no_str: psp_no })).data)).toEqual([psp_no])
   })
 
   it('cancelling a deposit\'s order cancels its booking', async () => {
     const b = await withCar(B, '贵C45678')
-    const paid = findOffer(demo.state, 702)!
+    const paid = findOffer(h.demo.state, 702)!
     const po_no = (await b('/session/user-UserAppointment-submitOrderByShare', { p_no: paid.p_no, p_id: paid.p_id, cop_id: 702, c_car_no: '贵C45678' })).data[0].po_no
-    const psp_no = demo.state.orders.bookings.find((x: any) => x.po_no === po_no).psp_no
+    const psp_no = h.demo.state.orders.bookings.find((x: any) => x.po_no === po_no).psp_no
     expect((await b('/shop/getStatusByShare', { psp_no_str: psp_no })).data).toEqual({})
     expect((await b('/session/user-UserOrder-orderChancel', { po_no })).code).toBe(0)
     expect((await b('/shop/getStatusByShare', { psp_no_str: psp_no })).data).toEqual({ [psp_no]: { psp_status: 2 } })
@@ -262,7 +208,7 @@ describe('guessing and sessions', () => {
         await login(phone, 'nope12')
         spent[kind] += performance.now() - t0
       }
-      demo.reset()
+      h.demo.reset()
     }
     expect(spent.unknown).toBeGreaterThan(spent.known / 3)
   })
@@ -300,9 +246,9 @@ describe('bad input', () => {
 
   it('no operation answers 500 to fields that are objects with their own toString', async () => {
     expect(fields.size).toBeGreaterThan(50)
-    const s = createSession(demo.state, findUserByPhone(demo.state, ADMIN)!)
+    const s = createSession(h.demo.state, findUserByPhone(h.demo.state, ADMIN)!)
     const body = Object.fromEntries([...fields].map(f => [f, evil]))
-    const paths = [...new Set(demo.state && (await import('./areas')).areas.flatMap(a => a.ops.map(o => o.path)))]
+    const paths = [...new Set(h.demo.state && (await import('./areas')).areas.flatMap(a => a.ops.map(o => o.path)))]
     const bad: string[] = []
     for (const url_path of paths) {
       const r = await raw(ENDPOINT, { ...body, url_path, token_key: DEFAULT_TOKEN_KEY, uid: s.uid, login_session: s.login_session })
@@ -314,11 +260,11 @@ describe('bad input', () => {
 
   it('a body over 1 MB is answered 413, with or without a length', async () => {
     const big = JSON.stringify({ url_path: '/feedback/create', fk_content: 'x'.repeat(1_200_000) })
-    const sized = await fetch(base + ENDPOINT, { method: 'POST', headers: { 'content-type': 'application/json' }, body: big })
+    const sized = await fetch(h.base + ENDPOINT, { method: 'POST', headers: { 'content-type': 'application/json' }, body: big })
     expect(sized.status).toBe(413)
     const chunks = [big.slice(0, 600_000), big.slice(600_000), big]
     const stream = new ReadableStream({ pull(c) { const next = chunks.shift(); if (next) c.enqueue(new TextEncoder().encode(next)); else c.close() } })
-    const streamed = await fetch(base + ENDPOINT, { method: 'POST', body: stream, duplex: 'half' } as RequestInit)
+    const streamed = await fetch(h.base + ENDPOINT, { method: 'POST', body: stream, duplex: 'half' } as RequestInit)
     expect(streamed.status).toBe(413)
   })
 
@@ -332,16 +278,16 @@ describe('bad input', () => {
         await api('/wx/syncUserInfo', { token, nickName: `n${i}` })
         await api('/activity/activityShare', { wx_user_id: `w${i}`, type: 1, activity_id: '1' })
       }
-      expect(demo.state.user.feedback.map((f: any) => f.fk_content)).toEqual(['意见3', '意见4', '意见5'])
-      expect(demo.state.user.wxSessions).toHaveLength(3)
-      expect(Object.values(demo.state.user.wxProfiles)).toEqual([{ nickName: 'n3' }, { nickName: 'n4' }, { nickName: 'n5' }])
-      expect(demo.state.user.activityShares).toHaveLength(3)
+      expect(h.demo.state.user.feedback.map((f: any) => f.fk_content)).toEqual(['意见3', '意见4', '意见5'])
+      expect(h.demo.state.user.wxSessions).toHaveLength(3)
+      expect(Object.values(h.demo.state.user.wxProfiles)).toEqual([{ nickName: 'n3' }, { nickName: 'n4' }, { nickName: 'n5' }])
+      expect(h.demo.state.user.activityShares).toHaveLength(3)
     } finally { Object.assign(KEPT, saved) }
   })
 
   it('test routes take only the areas\' own names', async () => {
     expect((await raw('/__test/seed', JSON.parse('{"__proto__": {"polluted": 1}}'))).status).toBe(400)
-    expect((await fetch(base + '/__test/seed', { method: 'POST', body: '{"__proto__": {"polluted": 1}}' })).status).toBe(400)
+    expect((await fetch(h.base + '/__test/seed', { method: 'POST', body: '{"__proto__": {"polluted": 1}}' })).status).toBe(400)
     expect(({} as any).polluted).toBeUndefined()
     expect((await raw('/__test/seed', { toString: { a: 1 } })).status).toBe(400)
     for (const area of ['toString', '__proto__', 'constructor']) {
@@ -364,7 +310,7 @@ describe('time-outs', () => {
     ['headers that never end', 'POST /x HTTP/1.1\r\nHost: a\r\n'],
     ['a body that never comes', 'POST /x HTTP/1.1\r\nHost: a\r\nContent-Length: 100\r\n\r\n{"a":'],
   ])('%s: the server lets the socket go', async (_name, head) => {
-    clock.now = realNow
+    clock.now = h.realNow
     const socket = connect(port, '127.0.0.1')
     socket.on('data', () => {})
     socket.write(head)
@@ -375,11 +321,11 @@ describe('time-outs', () => {
 
 describe('update package', () => {
   it('the version check names a same-origin package that the service serves', async () => {
-    demo.seed({ user: { releases: { 1: { vs_code: 999 } } } })
+    h.demo.seed({ user: { releases: { 1: { vs_code: 999 } } } })
     const r = await api('/appVersion/checkOlvAppVersion', { platform: '1', vs: 120 })
     expect(r.data.vs_down_url).toBe(PACKAGE_PATH)
-    expect(new URL(r.data.vs_down_url, base).origin).toBe(new URL(base).origin)
-    const file = await fetch(new URL(r.data.vs_down_url, base))
+    expect(new URL(r.data.vs_down_url, h.base).origin).toBe(new URL(h.base).origin)
+    const file = await fetch(new URL(r.data.vs_down_url, h.base))
     expect(file.status).toBe(200)
     expect(file.headers.get('content-type')).toBe('application/vnd.android.package-archive')
     expect((await file.arrayBuffer()).byteLength).toBeGreaterThan(0)

@@ -3,7 +3,7 @@ import type { Ctx, DemoUser, OpRow, Reply } from './types'
 import { clock } from './clock'
 import { flag, intField, text } from './coerce'
 
-export { bounded, flag, intField, isRecord, text } from './coerce'
+export { bounded, flag, intField, isRecord, ownEntry, text } from './coerce'
 
 /** The success reply; `data` or `ext` left undefined are left out of it. */
 export const ok = (data?: unknown, msg = 'ok', ext?: unknown): Reply =>

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { DEFAULT_HOST, DEFAULT_TOKEN_KEY } from '../src/config/defaults'
 import { areas as defaultAreas } from './areas'
 import { findUserBySession } from './areas/account'
+import { BodyTooLarge, readLimited } from './body'
 import { serveStatic } from './static'
 import type { Area, Ctx, HttpRow, OpRow, Reply } from './types'
 import { isRecord, text } from './coerce'
@@ -59,26 +60,13 @@ function mergeInto(target: Record<string, any>, src: Record<string, any>): void 
   }
 }
 
-/** The body as text. Past MAX_BODY the rest is read and dropped, so that the caller gets the
- *  413 answer instead of a reset connection; the request time-out bounds how long that lasts. */
-function readBody(req: IncomingMessage): Promise<string> {
-  const tooLarge = new HttpError(413, '请求体过大')
-  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
-    req.resume()
-    return Promise.reject(tooLarge)
+/** The body as text; past MAX_BODY, 413 once the rest has been read and dropped. */
+async function readBody(req: IncomingMessage): Promise<string> {
+  try {
+    return (await readLimited(req, MAX_BODY)).toString('utf8')
+  } catch (e) {
+    throw e instanceof BodyTooLarge ? new HttpError(413, '请求体过大') : e
   }
-  return new Promise((resolve, reject) => {
-    let chunks: Buffer[] | null = []
-    let size = 0
-    req.on('data', (c: Buffer) => {
-      if (!chunks) return
-      size += c.length
-      if (size <= MAX_BODY) chunks.push(c)
-      else { chunks = null; reject(tooLarge) }
-    })
-    req.on('end', () => { if (chunks) resolve(Buffer.concat(chunks).toString('utf8')) })
-    req.on('error', reject)
-  })
 }
 
 async function jsonBody(req: IncomingMessage): Promise<Record<string, any>> {
@@ -204,8 +192,6 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
     } catch (e) {
       if (res.headersSent) { res.destroy(); return }
       if (e instanceof HttpError) {
-        // Whatever is left of an unread body is not worth keeping the connection for.
-        if (e.status === 413) res.setHeader('connection', 'close')
         return sendJson(res, e.status, { code: -1, msg: e.message })
       }
       log(`error on ${req.method} ${p}: ${(e as Error).message}`)

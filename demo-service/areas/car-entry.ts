@@ -129,6 +129,19 @@ function checkForm(ctx: Ctx, needLimit = true): Form | Reply {
 }
 const isForm = (v: Form | Reply): v is Form => 'reg' in v
 
+/** Live authorisations that one owner may hold at one car park at once. */
+export const MAX_LIVE_AUTHS = 50
+
+/** Why this plate may not be authorised now, or null: one live authorisation per plate (it
+ *  covers every month up to its expiry; "授权管理" changes it), and a bounded number in all. */
+function authRefusal(ctx: Ctx, f: Form, plate: string): Reply | null {
+  const now = clock.now()
+  const live = of(ctx.state).auths.filter((a) => a.owner_phone === f.reg.c_phone && a.s_no === f.park.s_no && a.out_at > now)
+  if (live.some((a) => a.a_car_no === plate)) return fail('该车牌已授权，请在授权管理中修改')
+  if (live.length >= MAX_LIVE_AUTHS) return fail(`有效授权已达${MAX_LIVE_AUTHS}个，请等待授权过期后再试`)
+  return null
+}
+
 function newAuth(ctx: Ctx, f: Form, plate: string, entries: number): Auth {
   const st = of(ctx.state)
   const a: Auth = {
@@ -203,6 +216,8 @@ const ops = loginRows([
       if (!isForm(f)) return f
       const plate = text(ctx.body.a_car_no).toUpperCase()
       if (!plate) return fail('请输入授权车牌')
+      const refused = authRefusal(ctx, f, plate)
+      if (refused) return refused
       newAuth(ctx, f, plate, 0)
       return ok([], '授权成功')
     },
@@ -225,7 +240,11 @@ const ops = loginRows([
       if (!plate) return fail('请选择授权车牌')
       // Only a car that this entrance has just read is waiting at its barrier.
       if (!recentCars(f.park.s_no, f.eae.eae_in_num).some((c) => c.car_no === plate)) return fail('该车辆未在通道口识别')
-      const a = newAuth(ctx, f, plate, 1)
+      const refused = authRefusal(ctx, f, plate)
+      if (refused) return refused
+      // The barrier form sends no entry limit: the entry it makes is the one it allows, or more
+      // when the page's limit says so.
+      const a = newAuth(ctx, { ...f, limit: Math.max(f.limit, 1) }, plate, 1)
       of(ctx.state).entries.unshift({ a_id: a.a_id, entry_at: clock.now(), out_at: null, c_into_img_url: text(ctx.body.c_into_img_url), c_out_img_url: '' })
       parksOf(ctx.state).parked[plate] = { s_no: f.park.s_no, status: 1, flag: '停车中' }
       return ok([], '授权成功，已放行')

@@ -34,6 +34,22 @@ export const carsOf = (state: Record<string, any>, uid: string): Car[] => {
 export const defaultCarOf = (state: Record<string, any>, uid: string): Car | undefined =>
   carsOf(state, uid).find((c) => c.pn_is_default === 1)
 
+/** Whether a bound plate counts as the user's for bookings, entries and exit reservations.
+ *  Binding a plate proves nothing: one that another account bound first, or has proved with
+ *  its driving licence, counts only once this user's licence check has passed too. */
+export function plateCounts(state: Record<string, any>, uid: string, car: Car): boolean {
+  if (car.pn_auth_status === 1) return true
+  for (const [other, list] of Object.entries((state.cars as CarsState).cars)) {
+    if (other === uid) continue
+    const theirs = list.find((c) => c.pn_plate_number === car.pn_plate_number)
+    if (theirs && (theirs.pn_auth_status === 1 || theirs.pn_id < car.pn_id)) return false
+  }
+  return true
+}
+/** The user's cars whose plates count as his (plateCounts). */
+export const countedCarsOf = (state: Record<string, any>, uid: string): Car[] =>
+  carsOf(state, uid).filter((c) => plateCounts(state, uid, c))
+
 const row = (c: Car) => ({ pn_id: c.pn_id, pn_plate_number: c.pn_plate_number, pn_is_default: c.pn_is_default, pn_auth_status: c.pn_auth_status })
 
 function ownCar(ctx: Ctx): Car | Reply {

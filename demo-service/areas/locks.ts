@@ -10,12 +10,14 @@
 // (the link secret) decide, and nothing of a frame is logged.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Area, Ctx, HttpRow, Reply } from '../types'
+import { clock } from '../clock'
 import { SIM_LOCK_URL } from '../../src/config/defaults'
 import { FACTORY_NAME, answerFrame, applyCommand, type SimLock } from '../../src/kit/bluetooth/sim-firmware'
 import { parks as parksArea, findPark, findSpace, parksOf, type ParksState, type Space } from './parks'
 import { HEX8, fail, flag, isAdmin, me, ok, same, text, loginRows } from '../reply'
+import { readJsonRecord } from '../body'
 import { holdsLongRent } from './long-rent'
-import { hasLiveBooking } from './orders'
+import { hasLiveBooking, settleBookings } from './orders'
 
 export interface Gateway { s_no: string; lg_concentrator_id: string; lg_set_app_id: string; lg_iot_dev_name: string; lg_remark: string }
 export interface LocksState {
@@ -144,18 +146,13 @@ function registerGateway(ctx: Ctx): Reply {
   return ok([], '注册成功')
 }
 
-function sendJson(res: ServerResponse, body: unknown): void {
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+function sendJson(res: ServerResponse, body: unknown, status = 200): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
   res.end(JSON.stringify(body))
 }
-async function bodyOf(req: IncomingMessage): Promise<Record<string, any>> {
-  let text = ''
-  for await (const chunk of req) {
-    text += chunk
-    if (text.length > 4096) break
-  }
-  try { return JSON.parse(text) ?? {} } catch { return {} }
-}
+/** A frame is 20 bytes at most: a body longer than this is no frame of the radio. */
+const MAX_FRAME_BODY = 4096
+const bodyOf = (req: IncomingMessage) => readJsonRecord(req, MAX_FRAME_BODY)
 
 /** The radio between the phone and the locks: what is advertising, and one frame each way. */
 const radio: HttpRow[] = [
@@ -169,10 +166,12 @@ const radio: HttpRow[] = [
     method: 'POST', path: `${SIM_LOCK_URL}/frame`,
     handle: async (req, res, state) => {
       const body = await bodyOf(req)
+      if (!body) return sendJson(res, { reply: '' }, 413)
+      settleBookings(state)
       const device = of(state).devices.find((d) => d.deviceId === text(body.deviceId))
       const frame = text(body.frame)
       if (!device || !/^([0-9a-f]{2}){1,20}$/i.test(frame)) return sendJson(res, { reply: '' })
-      const reply = answerFrame(device, Uint8Array.from(frame.match(/../g)!, (p) => parseInt(p, 16)))
+      const reply = answerFrame(device, Uint8Array.from(frame.match(/../g)!, (p) => parseInt(p, 16)), clock.now())
       sendJson(res, { reply: reply ? Buffer.from(reply).toString('hex') : '' })
     },
   },

@@ -5,7 +5,7 @@ import type { Area, Ctx, Reply } from '../types'
 import { findPark, findSpace, lockFieldsOf, parksOf } from './parks'
 import { fail, intField, me, money, ok, pageOf, PHONE, same, text, loginRows } from '../reply'
 import { carsOf } from './cars'
-import { createOrder } from './orders'
+import { createOrder, noRoomForOrder } from './orders'
 
 export interface Rent {
   uid: string
@@ -32,6 +32,8 @@ const of = (state: Record<string, any>): LongRentState => state.longRent
 const LIMIT_CARS = 2
 /** Months free for every full twelve renewed. */
 const DISCOUNT_MONTHS = 2
+/** The longest renewal one order may buy. */
+export const MAX_MONTHS = 120
 /** A bound car's id: the car's own id, offset so that it never equals a rent's id. */
 const carCopId = (pn_id: number): number => 9000 + pn_id
 /** Monthly price by park: the hourly price's scale, plainly made up. */
@@ -104,8 +106,12 @@ function submitOrdeLr(ctx: Ctx): Reply {
   if (!isBound(ctx, park.s_no)) return fail('未绑定停车场，请先同步档案')
   const taken = of(state).rents.find((r) => r.p_id === space.p_id && r.surplus_days > 0)
   if (taken && taken.uid !== me(ctx).uid) return fail('该车位已被占用')
-  const months = intField(body.months, 0, 0, 120)
+  // The months are charged as the page shows them, or refused: never quietly clamped.
+  const months = intField(body.months, 0, -Infinity, Infinity)
   if (months < 1) return fail('请输入长租月数')
+  if (months > MAX_MONTHS) return fail(`长租月数最多${MAX_MONTHS}个月`)
+  const full = noRoomForOrder(state, me(ctx).uid, 3)
+  if (full) return full
   const price = monthPrice(park.s_no, state)
   const amount = price * (months - Math.floor(months / 12) * DISCOUNT_MONTHS)
   const order = createOrder(state, me(ctx).uid, {

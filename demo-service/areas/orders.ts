@@ -4,9 +4,9 @@ import { randomBytes } from 'node:crypto'
 import { clock } from '../clock'
 import type { Area, Ctx, Reply } from '../types'
 import { takeCode } from './account'
-import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, spacesOf, type Park, type Space } from './parks'
+import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, rekeyLock, spacesOf, type Park, type Space } from './parks'
 import { fail, flag, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
-import { carsOf, defaultCarOf } from './cars'
+import { countedCarsOf, defaultCarOf } from './cars'
 import { admitVisitor } from './car-entry'
 import { payDemoOrders, payDemoParked } from './pay-demo-data'
 
@@ -79,6 +79,9 @@ export interface ParkedFee {
   /** The fee order of each user who may pay it (the car's owner, or whoever looked the plate
    *  up to pay for it), by uid; `order_no` in a reply is the caller's. */
   orders_by?: Record<string, string>
+  /** The exit reservation order of each payer who made one, by uid: the record reads
+   *  "预约出场中" to that payer alone, and again as before once his order has lapsed. */
+  exits_by?: Record<string, string>
 }
 
 /** A booking of a shared space; a booking with a deposit counts once its order is paid. It ends
@@ -158,6 +161,20 @@ export function secondsLeft(order: Order, now = clock.now()): number {
   return Math.max(0, left)
 }
 
+/** Ends a booking for good. The shared space's lock gets a new secret: the renter's card kept
+ *  the old one, which must open nothing once the booking is over. */
+function endBooking(state: Record<string, any>, b: Booking): void {
+  if (b.ended) return
+  b.ended = true
+  rekeyLock(state, b.p_id)
+}
+
+/** Ends every booking that is over by now (the radio asks before a lock hears a frame, as the
+ *  real service re-keys a lock when its booking ends, not when somebody next asks). */
+export function settleBookings(state: Record<string, any>, now = clock.now()): void {
+  for (const b of ordersOf(state).bookings) bookingLive(state, b, now)
+}
+
 /** Whether the booking still holds its space; one found over is marked ended for good. */
 export function bookingLive(state: Record<string, any>, b: Booking, now = clock.now()): boolean {
   if (b.ended) return false
@@ -166,7 +183,7 @@ export function bookingLive(state: Record<string, any>, b: Booking, now = clock.
   const over = b.entered
     ? parksOf(state).parked[b.car_no]?.s_no !== b.s_no
     : now > (b.entry_until ?? Infinity) || (order !== undefined && (order.po_pay_status === 2 || order.now_is_end === 1))
-  if (over) b.ended = true
+  if (over) endBooking(state, b)
   return !over
 }
 
@@ -177,10 +194,26 @@ export function hasLiveBooking(state: Record<string, any>, uid: string, p_id: nu
     (!b.po_no || st.orders.some((o) => o.po_no === b.po_no && o.po_pay_status === 1)))
 }
 
-/** The caller's car with this plate, by the plate as typed. */
+/** The caller's car with this plate, by the plate as typed, when the plate counts as his. */
 const ownPlate = (ctx: Ctx, plate: unknown): string | undefined => {
   const want = text(plate).toUpperCase()
-  return carsOf(ctx.state, me(ctx).uid).find((c) => c.pn_plate_number === want)?.pn_plate_number
+  return countedCarsOf(ctx.state, me(ctx).uid).find((c) => c.pn_plate_number === want)?.pn_plate_number
+}
+
+/** Open records that one user may hold at once, as a real service bounds them; past them a
+ *  new one is refused with a message. */
+export const OPEN_LIMITS = { orders: 20, recharges: 5, reservations: 5, bookings: 3 }
+
+/** The user's unpaid orders that can still be paid (of one type, or all). */
+const openOrders = (state: Record<string, any>, uid: string, ty?: number): Order[] =>
+  ordersOf(state).orders.filter((o) => o.uid === uid && o.po_pay_status === 0 && (ty === undefined || o.po_order_ty === ty) &&
+    secondsLeft(o) > 0)
+
+/** A refusal when the user may not open one more order of this type; null when he may. */
+export function noRoomForOrder(state: Record<string, any>, uid: string, ty: number): Reply | null {
+  if (ty === 4 && openOrders(state, uid, 4).length >= OPEN_LIMITS.recharges) return fail('未支付的充值订单过多，请先支付或等待订单失效')
+  if (openOrders(state, uid).length >= OPEN_LIMITS.orders) return fail('未支付的订单过多，请先支付或取消已有订单')
+  return null
 }
 
 // ------------------------------------------------------------------ seed
@@ -249,8 +282,10 @@ const ownOrder = (ctx: Ctx): Order | undefined =>
 
 const plateOf = (ctx: Ctx): string => defaultCarOf(ctx.state, me(ctx).uid)?.pn_plate_number ?? ''
 
-const wallet = (ctx: Ctx) => (ordersOf(ctx.state).wallets[me(ctx).uid] ??=
+/** The user's wallet, opened empty on first use (a payment into it must never be lost). */
+export const walletOf = (state: Record<string, any>, uid: string) => (ordersOf(state).wallets[uid] ??=
   { pau_money: 0, account_open_status: 1, aus_account_auto_pay_status: 0, weixin_open_status: 0, aus_weixin_auto_pay_status: 0 })
+const wallet = (ctx: Ctx) => walletOf(ctx.state, me(ctx).uid)
 
 function offerTerms(space: Space) {
   return {
@@ -286,6 +321,11 @@ function submitOrderByShare(ctx: Ctx): Reply {
   const park = findPark(state, { s_no: offer.s_no })!
   const st = ordersOf(state)
   if (st.bookings.some((b) => b.p_id === offer.p_id && bookingLive(state, b))) return fail('该车位已被预约')
+  if (st.bookings.filter((b) => b.uid === me(ctx).uid && bookingLive(state, b)).length >= OPEN_LIMITS.bookings) {
+    return fail('进行中的车位预约过多，请先使用或取消已有预约')
+  }
+  const full = offer.cop_isopen_deposit === 1 ? noRoomForOrder(state, me(ctx).uid, 2) : null
+  if (full) return full
   const now = clock.now()
   const booking: Booking = {
     psp_no: nextNo(state, 'PSP'), uid: me(ctx).uid, s_no: park.s_no, p_id: offer.p_id, cop_id: offer.cop_id!, car_no: plate, ended: false,
@@ -326,10 +366,19 @@ function ensureFeeOrder(ctx: Ctx, fee: ParkedFee): string {
 const mayPayFor = (ctx: Ctx, fee: ParkedFee): boolean =>
   ownPlate(ctx, fee.c_car_no) !== undefined || fee.orders_by?.[me(ctx).uid] !== undefined
 
-/** A parked car's fee as the caller sees it: his own order number, no other payer's. */
-const feeRow = (fee: ParkedFee, po_no: string) => {
-  const { s_no: _s, orders_by: _b, ...row } = fee
-  return { ...row, order_no: po_no }
+/** The caller's exit reservation of the car while it holds: paid, or unpaid within its time. */
+function openExit(ctx: Ctx, fee: ParkedFee): Order | undefined {
+  const uid = me(ctx).uid
+  const o = ordersOf(ctx.state).orders.find((x) => x.uid === uid && x.po_no === fee.exits_by?.[uid])
+  return o && (o.po_pay_status === 1 || (o.po_pay_status === 0 && secondsLeft(o) > 0)) ? o : undefined
+}
+
+/** A parked car's fee as the caller sees it: his own order number and exit reservation, no
+ *  other payer's. */
+const feeRow = (ctx: Ctx, fee: ParkedFee, po_no: string) => {
+  const { s_no: _s, orders_by: _b, exits_by: _e, ...row } = fee
+  const exit = openExit(ctx, fee) ? { psp_status: 1, status_msg: '预约出场中' } : {}
+  return { ...row, ...exit, order_no: po_no }
 }
 
 function appointmentOut(ctx: Ctx): Reply {
@@ -337,6 +386,9 @@ function appointmentOut(ctx: Ctx): Reply {
   // A record of somebody else's car reads as no record at all.
   if (!fee || !mayPayFor(ctx, fee)) return fail('停车记录不存在')
   if (fee.is_can_yuyue_out !== 1) return fail('该停车场暂不支持预约出场')
+  if (openExit(ctx, fee)) return fail('该车辆已预约出场，请勿重复预约')
+  const full = noRoomForOrder(ctx.state, me(ctx).uid, 1)
+  if (full) return full
   const now = clock.now()
   const start = fee.c_car_entry_time
   const end = stamp(now + fee.set_yuyue_out_limit_time * 60_000)
@@ -348,9 +400,8 @@ function appointmentOut(ctx: Ctx): Reply {
     parking: [{ s: start, e: end, parking_time: fee.js_time, parking_price: `¥${money(amount)}`,
       price_gz_msg: [{ p_title: '白天', p_ty: '小型车白天按小时计费', p_time: '08:00-20:00', p_price: 3, p_s_max_money: 18 }] }],
   })
-  fee.psp_status = 1
-  fee.status_msg = '预约出场中'
   ;(fee.orders_by ??= {})[me(ctx).uid] = order.po_no
+  ;(fee.exits_by ??= {})[me(ctx).uid] = order.po_no
   return ok([{ po_no: order.po_no }], '预约成功')
 }
 
@@ -387,6 +438,9 @@ const ops = loginRows([
       if (!plate) return fail('请选择您绑定的车辆')
       if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(text(ctx.body.start_time))) return fail('请选择进场时间')
       const st = ordersOf(ctx.state)
+      if (st.history.filter((h) => h.uid === me(ctx).uid && h.psp_status === 0).length >= OPEN_LIMITS.reservations) {
+        return fail('进行中的预约过多，请先进场或取消已有预约')
+      }
       st.history.unshift({
         uid: me(ctx).uid, psp_id: 9000 + st.next++, psp_status: 0, p_type: 0, p_no: '', c_car_no: plate,
         c_car_entry_time_flag: '', c_car_out_time_flag: '', psp_cancel_time_flag: '',
@@ -443,6 +497,8 @@ const ops = loginRows([
       if (space.share_status !== 1) return fail('该车位暂不可预约')
       if (!text(ctx.body.c_car_no)) return fail('请选择预约车牌')
       if (!ownPlate(ctx, ctx.body.c_car_no)) return fail('请选择您绑定的车辆')
+      const full = noRoomForOrder(ctx.state, me(ctx).uid, 2)
+      if (full) return full
       const park = findPark(ctx.state, { s_no: space.s_no })!
       const order = createOrder(ctx.state, me(ctx).uid, {
         ty: 2, s_no: park.s_no, s_name: park.s_name, amount: 5, desc: `车位预约定金（${space.p_no}）`,
@@ -487,9 +543,9 @@ const ops = loginRows([
       const st = ordersOf(ctx.state)
       let plates: string[]
       if (flag(ctx.body.is_other)) plates = [text(ctx.body.car_no).toUpperCase()]
-      else plates = carsOf(ctx.state, me(ctx).uid).map((c) => c.pn_plate_number)
+      else plates = countedCarsOf(ctx.state, me(ctx).uid).map((c) => c.pn_plate_number)
       const found = st.parked.filter((p) => plates.includes(p.c_car_no))
-      return ok(found.map((fee) => feeRow(fee, ensureFeeOrder(ctx, fee))))
+      return ok(found.map((fee) => feeRow(ctx, fee, ensureFeeOrder(ctx, fee))))
     },
   },
   {
@@ -534,7 +590,7 @@ const ops = loginRows([
       o.is_can_chancel = 0
       o.now_is_end = 0
       // Cancelling a deposit cancels its booking, and with it the lock right.
-      for (const b of ordersOf(ctx.state).bookings) if (b.po_no === o.po_no) b.ended = true
+      for (const b of ordersOf(ctx.state).bookings) if (b.po_no === o.po_no) endBooking(ctx.state, b)
       return ok([], '订单已取消')
     },
   },
@@ -603,6 +659,8 @@ const ops = loginRows([
     handle: (ctx) => {
       const amount = intField(ctx.body.g_price, 0, 0, 99_999)
       if (amount <= 0) return fail('请输入充值金额')
+      const full = noRoomForOrder(ctx.state, me(ctx).uid, 4)
+      if (full) return full
       const order = createOrder(ctx.state, me(ctx).uid, {
         ty: 4, s_no: '', s_name: '', amount, desc: '余额充值', lines: [{ title: '充值金额', str: '', price: `¥${money(amount)}` }],
       })

@@ -1,11 +1,12 @@
 // Car parks of the demo city: entrances, price rules, spaces (the park's own and those that
 // owners share), indoor maps with their floor images, and the cars parked at the moment.
 // Other areas find parks and spaces through the lookup helpers at the end.
-import { createHash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import type { Area, Ctx, HttpRow, Reply } from '../types'
-import { fail, flag, intField, isAdmin, ok, same, text } from '../reply'
+import { fail, flag, intField, isAdmin, ok, ownEntry, same, text } from '../reply'
 import { poiNear } from '../geo'
 import { encodePng } from '../png'
+import type { SimLock } from '../../src/kit/bluetooth/sim-firmware'
 
 export interface Entrance { eae_id: number; eae_title: string; eae_desc: string; eae_poi: string; eae_in_num: string }
 export interface Park {
@@ -130,6 +131,28 @@ function priceRules(park: Park): PriceRule[] {
   ]
 }
 
+/** The seed's link secrets, drawn from a cryptographic source once per run and kept over
+ *  resets, so that the locks and the spaces seeded apart agree; never derived from the public
+ *  space id, which would give every lock's secret to anyone. */
+const seedSecrets = new Map<number, string>()
+function seedSecret(p_id: number): string {
+  if (!seedSecrets.has(p_id)) seedSecrets.set(p_id, randomBytes(4).toString('hex'))
+  return seedSecrets.get(p_id)!
+}
+
+/** Gives the space's lock a new link secret, in the service's record and in the lock itself
+ *  (the service re-registers it through the car park's gateway), so that a copy of the old
+ *  secret opens nothing any more. */
+export function rekeyLock(state: Record<string, any>, p_id: number): void {
+  const space = parksOf(state).spaces.find((s) => s.p_id === p_id && s.l_id > 0)
+  if (!space) return
+  const secret = randomBytes(4).toString('hex')
+  const devices: SimLock[] = state.locks?.devices ?? []
+  const lock = devices.find((d) => d.park_no === space.l_park_no && d.lock_no === space.l_lock_no)
+  if (lock) lock.secret = secret
+  space.l_link_secret = secret
+}
+
 function lockFor(park: Park, p_id: number, withLock: boolean): LockFields {
   if (!withLock) {
     return { l_id: 0, l_park_no: '', l_lock_no: '', l_link_secret: '', l_blue_name: '', l_lora_app_id: '', l_lora_node_id: '', l_iot_dev_name: '' }
@@ -138,7 +161,7 @@ function lockFor(park: Park, p_id: number, withLock: boolean): LockFields {
     l_id: p_id,
     l_park_no: pad(park.sid, 8),
     l_lock_no: pad(p_id, 8),
-    l_link_secret: hex8(`secret-${p_id}`),
+    l_link_secret: seedSecret(p_id),
     l_blue_name: `P${pad(p_id, 7)}`,
     l_lora_app_id: hex8(`app-${park.sid}`),
     l_lora_node_id: hex8(`node-${p_id}`),
@@ -394,7 +417,7 @@ export const parks: Area = {
     {
       path: '/shop/getCarParkingStatus',
       handle: ({ body, state }) => {
-        const car = parksOf(state).parked[text(body.car_no)]
+        const car = ownEntry(parksOf(state).parked, text(body.car_no))
         if (!car) return ok({ status: -1, flag: '该车辆未进场', s_name: '' })
         return ok({ status: car.status, flag: car.flag, s_name: findPark(state, { s_no: car.s_no })?.s_name ?? '' })
       },
@@ -468,7 +491,7 @@ export const parks: Area = {
       // {s_no, is_check "1"}: the current map's id and version; {s_no} or {s_no, id}: the map itself.
       path: '/shop/getMap',
       handle: ({ body, state }) => {
-        const map = parksOf(state).maps[text(body.s_no)]
+        const map = ownEntry(parksOf(state).maps, text(body.s_no))
         if (!map) return fail('该停车场暂无室内地图')
         if (flag(body.is_check)) return ok([{ id: map.id, version_code: map.version_code, status: map.status }])
         if (text(body.id) !== '' && text(body.id) !== String(map.id)) return fail('地图版本已更新，请重新获取')

@@ -8,9 +8,10 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Area, HttpRow, Reply } from '../types'
 import { clock } from '../clock'
-import { fail, isRecord, me, ok, same, text } from '../reply'
+import { readJsonRecord } from '../body'
+import { fail, me, ok, same, text } from '../reply'
 import { findUserBySession } from './account'
-import { ordersOf, payOrder, secondsLeft, type Order } from './orders'
+import { ordersOf, payOrder, secondsLeft, walletOf, type Order } from './orders'
 import { findSpace } from './parks'
 
 export const STAND_IN_PATH = '/pay-stand-in/'
@@ -40,9 +41,9 @@ function extendRent(state: Record<string, any>, order: Order): void {
 }
 
 /** A paid recharge order puts its amount on the balance. */
-function creditWallet(st: ReturnType<typeof ordersOf>, order: Order): void {
-  const w = st.wallets[order.uid]
-  if (w) w.pau_money = Math.round((w.pau_money + order.amount) * 100) / 100
+function creditWallet(state: Record<string, any>, order: Order): void {
+  const w = walletOf(state, order.uid)
+  w.pau_money = Math.round((w.pau_money + order.amount) * 100) / 100
 }
 
 /** Pays the user's unpaid order the way the payment mini program would: the order is paid,
@@ -58,7 +59,7 @@ export function payByMiniProgram(state: Record<string, any>, uid: string, po_no:
   // The fee that the order pays is settled, whoever of its payers paid it.
   st.parked = st.parked.filter((p) => p.order_no !== order.po_no && !Object.values(p.orders_by ?? {}).includes(order.po_no))
   if (order.po_order_ty === 3) extendRent(state, order)
-  if (order.po_order_ty === 4) creditWallet(st, order)
+  if (order.po_order_ty === 4) creditWallet(state, order)
   return ok([], '支付成功')
 }
 
@@ -67,22 +68,7 @@ function sendBody(res: ServerResponse, status: number, type: string, body: strin
   res.end(body)
 }
 
-function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => {
-    let size = 0
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => {
-      size += c.length
-      if (size > MAX_BODY) { req.destroy(); resolve({}) } else chunks.push(c)
-    })
-    req.on('end', () => {
-      try {
-        const v: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'))
-        resolve(isRecord(v) ? v : {})
-      } catch { resolve({}) }
-    })
-  })
-}
+const readJson = (req: IncomingMessage) => readJsonRecord(req, MAX_BODY)
 
 const page = (body: Buffer): HttpRow['handle'] => (_req, res) => sendBody(res, 200, 'text/html; charset=utf-8', body)
 
@@ -95,6 +81,7 @@ const http: HttpRow[] = [
     path: STAND_IN_PAY,
     handle: async (req, res, state) => {
       const body = await readJson(req)
+      if (!body) return sendBody(res, 413, 'application/json; charset=utf-8', JSON.stringify(fail('请求体过大')))
       const user = findUserBySession(state, body.uid, body.login_session)
       const reply = user ? payByMiniProgram(state, user.uid, body.po_no) : fail('请先登录')
       sendBody(res, 200, 'application/json; charset=utf-8', JSON.stringify(reply))

@@ -7,6 +7,7 @@ import { DEFAULT_UPLOAD_AUTH_KEY, DEFAULT_UPLOAD_URL } from '../../src/config/de
 import { builtUploadKey } from '../build-env'
 import { clock } from '../clock'
 import { bounded } from '../reply'
+import { BodyTooLarge, readLimited } from '../body'
 import type { Area } from '../types'
 
 export interface Upload { id: string; field: string; name: string; type: string; size: number; at: number; url: string; app?: string }
@@ -62,25 +63,17 @@ function reply(res: ServerResponse, status: number, body: unknown): void {
   res.end(text)
 }
 
-function readAll(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (c: Buffer) => {
-      size += c.length
-      if (size <= MAX_UPLOAD + 64 * 1024) chunks.push(c)
-    })
-    req.on('end', () => resolve(size > MAX_UPLOAD + 64 * 1024 ? null : Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
+/** The form with its file; null past the size (the rest read and dropped first). */
+async function readAll(req: IncomingMessage): Promise<Buffer | null> {
+  try {
+    return await readLimited(req, MAX_UPLOAD + 64 * 1024)
+  } catch (e) {
+    if (e instanceof BodyTooLarge) return null
+    throw e
+  }
 }
 
 async function upload(req: IncomingMessage, res: ServerResponse, state: Record<string, any>): Promise<void> {
-  if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD + 64 * 1024) {
-    req.resume()
-    res.setHeader('connection', 'close')
-    return reply(res, 413, { code: -1, msg: '文件过大' })
-  }
   const body = await readAll(req)
   if (!body) return reply(res, 413, { code: -1, msg: '文件过大' })
   const parts = parseMultipart(body, req.headers['content-type'] ?? '')

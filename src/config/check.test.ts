@@ -3,8 +3,14 @@ import { checkBuildSettings } from './check'
 
 const HTTPS_HOST = 'https://svc.example.com/park_server/index.php'
 /** A production build's own keys (well-formed, not the demo ones). */
-const OWN = { VITE_TOKEN_KEY: 'prod_1111111111111111111111a', VITE_AMAP_MINI_KEY: '1'.repeat(32), VITE_AMAP_WEB_KEY: '2'.repeat(32), VITE_UPLOAD_AUTH_KEY: 'u'.repeat(25) }
-const DEMO = { VITE_TOKEN_KEY: 'demo_0000000000000000000000d', VITE_AMAP_MINI_KEY: 'd'.repeat(32), VITE_AMAP_WEB_KEY: 'e'.repeat(32), VITE_UPLOAD_AUTH_KEY: 'f'.repeat(25) }
+const OWN = {
+  VITE_TOKEN_KEY: 'prod_1111111111111111111111a', VITE_AMAP_MINI_KEY: '1'.repeat(32), VITE_AMAP_WEB_KEY: '2'.repeat(32), VITE_UPLOAD_AUTH_KEY: 'u'.repeat(25),
+  VITE_MINI_PRO_ID_WX: 'gh_prod0000001', VITE_VEKT_MINI_PRO_ID_WX: 'gh_prod0000002', VITE_PAY_STAND_IN_URL: 'https://pay.example.com/stand-in/',
+}
+const DEMO = {
+  VITE_TOKEN_KEY: 'demo_0000000000000000000000d', VITE_AMAP_MINI_KEY: 'd'.repeat(32), VITE_AMAP_WEB_KEY: 'e'.repeat(32), VITE_UPLOAD_AUTH_KEY: 'f'.repeat(25),
+  VITE_MINI_PRO_ID_WX: 'gh_demo0000001', VITE_VEKT_MINI_PRO_ID_WX: 'gh_demo0000002',
+}
 /** Production rows bring their own keys, as every production build must. */
 const withKeys = (env: Record<string, string>, mode: string): Record<string, string> => (mode === 'production' ? { ...OWN, ...env } : env)
 
@@ -19,6 +25,8 @@ describe('checkBuildSettings', () => {
     ['well-formed keys', { VITE_TOKEN_KEY: 'abcd_1234567890123456789012z', VITE_AMAP_WEB_KEY: '0123456789abcdef0123456789abcdef' }, 'production'],
     ['web-view host names', { VITE_WEBVIEW_HOSTS: 'a.example.com, b.example.com:8443' }, 'production'],
     ['Web Bluetooth with its lock header', { VITE_BLUETOOTH: 'web', VITE_LOCK_FRAME_HEADER: 'A55A01' }, 'production'],
+    ['the simulated locks in the demo', { VITE_BLUETOOTH: 'sim' }, 'demo'],
+    ['a same-origin payment stand-in named on purpose', { VITE_PAY_STAND_IN_URL: '/pay-stand-in/' }, 'production'],
   ])('accepts %s', (_name, env, mode) => {
     expect(() => checkBuildSettings(withKeys(env as Record<string, string>, mode), mode, DEMO)).not.toThrow()
   })
@@ -50,6 +58,11 @@ describe('checkBuildSettings', () => {
     ['without its own upload authorisation value', { ...OWN, VITE_UPLOAD_AUTH_KEY: '' }, /VITE_UPLOAD_AUTH_KEY must be given/],
     ['with the demo upload authorisation value', { ...OWN, VITE_UPLOAD_AUTH_KEY: DEMO.VITE_UPLOAD_AUTH_KEY }, /VITE_UPLOAD_AUTH_KEY must not be the demo key/],
     ['with the test hook', { ...OWN, VITE_TEST_HOOK: '1' }, /VITE_TEST_HOOK/],
+    ['with the simulated locks', { ...OWN, VITE_BLUETOOTH: 'sim' }, /VITE_BLUETOOTH must be "web"/],
+    ['without its own mini-program ids', { ...OWN, VITE_MINI_PRO_ID_WX: '', VITE_VEKT_MINI_PRO_ID_WX: ' ' },
+      /VITE_MINI_PRO_ID_WX must be given[\s\S]*VITE_VEKT_MINI_PRO_ID_WX must be given/],
+    ['with a demo mini-program id', { ...OWN, VITE_MINI_PRO_ID_WX: DEMO.VITE_MINI_PRO_ID_WX }, /VITE_MINI_PRO_ID_WX must not be the demo id/],
+    ['with the payment stand-in left to its default', { ...OWN, VITE_PAY_STAND_IN_URL: '' }, /VITE_PAY_STAND_IN_URL must be given/],
   ])('refuses a production build %s', (_name, env, message) => {
     expect(() => checkBuildSettings(env, 'production', DEMO)).toThrow(message)
   })

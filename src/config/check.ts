@@ -17,10 +17,12 @@ const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])
 
 /** A production build brings its own access key and map keys: the demo keys never ship. */
 export const OWN_KEYS = ['VITE_TOKEN_KEY', 'VITE_AMAP_MINI_KEY', 'VITE_AMAP_WEB_KEY', 'VITE_UPLOAD_AUTH_KEY'] as const
+/** ... and its own mini-program ids: the demo's name no mini program of the service. */
+export const OWN_IDS = ['VITE_MINI_PRO_ID_WX', 'VITE_VEKT_MINI_PRO_ID_WX'] as const
 /** The upload service's authorisation value: 25 printable characters without blanks. */
 export const UPLOAD_AUTH_KEY_FORM = /^[\x21-\x7e]{25}$/
 
-/** `demo`: the demo values of OWN_KEYS, which a production build refuses. */
+/** `demo`: the demo values of OWN_KEYS and OWN_IDS, which a production build refuses. */
 export function checkBuildSettings(env: Record<string, string>, mode: string, demo: Record<string, string> = {}): void {
   const faults: string[] = []
   const given = (name: string): string => (env[name] ?? '').trim()
@@ -31,6 +33,19 @@ export function checkBuildSettings(env: Record<string, string>, mode: string, de
       if (!value) faults.push(`${name} must be given for a production build (the demo keys are for --mode demo)`)
       else if (value === demo[name]) faults.push(`${name} must not be the demo key in a production build`)
     }
+    for (const name of OWN_IDS) {
+      const value = given(name)
+      if (!value) faults.push(`${name} must be given for a production build (the demo ids are for --mode demo)`)
+      else if (value === demo[name]) faults.push(`${name} must not be the demo id in a production build`)
+    }
+    // A payment stand-in pays nothing for real: a production build names one only on purpose.
+    if (!given('VITE_PAY_STAND_IN_URL')) {
+      faults.push('VITE_PAY_STAND_IN_URL must be given for a production build (the payment stand-in is chosen on purpose)')
+    }
+    // The simulated locks' radio is the demo service's: every frame, link secret and all,
+    // would go to the app's own host.
+    const link = given('VITE_BLUETOOTH')
+    if (link && link !== 'web') faults.push('VITE_BLUETOOTH must be "web" in a production build')
     // The window's test hook hands the whole kit to any script on the page.
     if (given('VITE_TEST_HOOK')) faults.push('VITE_TEST_HOOK is for test builds only')
     for (const name of SECURE_ADDRESSES) {
