@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
-import { routes, waitForTop } from './app'
+import { nextFrames, routes, waitForTop } from './app'
 import { LONG_RENT, lockOf, logInToLongRent } from './locks-fixtures'
 
 const phone = usePhone()
@@ -91,7 +91,11 @@ describe('long-term spaces', () => {
       await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateBack())
       await waitForTop(page, LONG_RENT)
     }
+    // The show's own reload must have landed before the list is emptied, or it refills it.
+    const reloaded = page.waitForResponse((r) => (r.request().postData() ?? '').includes('getUserLr'))
     await aboveAndBack()
+    await reloaded
+    await nextFrames(page)
     // Empty the page, go offline, and show it again.
     await page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1).setData({ list: [] }))
     await expect.poll(() => page.locator('.space-card').count()).toBe(0)
