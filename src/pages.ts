@@ -43,7 +43,9 @@ const views = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './page/**/*.vue',
   './subPages/**/*.vue',
-  './component/**/*.vue',
+  // component/ holds widgets; only these two of its views are routes.
+  './component/countdown/index/index.vue',
+  './component/app-update/app-update.vue',
 ])
 
 /** True when the route's own view exists in the sources. */
