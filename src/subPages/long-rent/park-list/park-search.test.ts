@@ -50,6 +50,23 @@ describe('the long-rent car-park search', () => {
     expect(parkAsks()).toHaveLength(asked)
   })
 
+  it.each([
+    ['granted', true],
+    ['prompt', false],
+    ['denied', false],
+    ['unknown', false],
+  ] as const)('a later show with the permission %s: locates and loads again %s', async (permission, again) => {
+    const { c } = await opened()
+    const located = t.location.calls
+    const regeos = () => t.net.requests.filter((r) => /regeo/.test(r.url)).length
+    const asked = regeos()
+    t.location.permission = permission
+    c.reshow()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.location.calls > located).toBe(again)
+    expect(regeos() - asked).toBe(again ? 1 : 0)
+  })
+
   it('a tip without a position says so and searches nothing', async () => {
     const { state, c } = await opened()
     const asked = parkAsks().length

@@ -84,10 +84,13 @@ export function parkSearch(state: ParkSearchState, deps: ParkSearchDeps = {}) {
       state.history = records<Tip>(kit.storage.get(HISTORY))
       locate()
     },
-    /** A later show: without a chosen place, locate again (a position refused stays refused:
-     *  nothing comes back and nothing loads). */
+    /** A later show: without a chosen place, locate again, but only once the platform says
+     *  the position is granted: a driver who refused it is not asked again on every show. */
     reshow(): void {
-      if (!state.destination) locate()
+      if (state.destination) return
+      kit.location.queryPermission((permission) => {
+        if (permission === 'granted' && !state.destination) locate()
+      })
     },
     more(): void {
       if (state.showParks) pager.next()
