@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { okReply, useTestKit } from '@/test/harness'
 import { parseRoute } from '@/kit'
-import { initialParkSearch, parkSearch } from './park-search'
+import { addressOf, initialParkSearch, parkSearch } from './park-search'
 
 const t = useTestKit()
 const PARKS = '/shop/local/getShops'
@@ -101,4 +101,13 @@ describe('the long-rent car-park search', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(parseRoute(t.nav.calls.at(-1)!.url!)).toEqual({ path: '/subPages/long-rent/space/space', query: { s_no: 'P1', s_name: '停车场1' } })
   })
+})
+
+describe('a place row\'s address', () => {
+  it.each([
+    [{ district: '云岩区', address: '中华路' }, '云岩区中华路'],
+    [{ district: [], address: {} }, ''],
+    [{ district: { a: 1 }, address: 12 }, '12'],
+    [{}, ''],
+  ])('%j -> %j', (tip, want) => expect(addressOf(tip)).toBe(want))
 })

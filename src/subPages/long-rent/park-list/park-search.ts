@@ -15,6 +15,9 @@ export const SPACE_ROUTE = '/subPages/long-rent/space/space'
 /** Input tips kept of a reply: the first five (the five after them are dropped). */
 const TIPS_SHOWN = 5
 
+/** A place row's address: its district, then its address (either may be missing or odd). */
+export const addressOf = (t: { district?: unknown; address?: unknown }): string => `${text(t.district)}${text(t.address)}`
+
 export const initialParkSearch = () => ({
   tips: [] as Tip[],
   location: '',
