@@ -1,11 +1,22 @@
 // The discovery pages on a small phone: what the driver sees when a list or a dialog is longer
 // than the screen.
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { openHome, waitForTop } from './app'
 import { seen, usePhone } from './phone'
 
 const phone = usePhone()
 const OLD_INDEX = '/subPages/index/index'
+const PARK_INFO = '/subPages/park-info/index/index'
+
+/** The park info page of the first park of the older index's list. */
+async function openParkInfo(page: Page): Promise<void> {
+  await openHome(page)
+  await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), OLD_INDEX)
+  await waitForTop(page, OLD_INDEX)
+  await page.locator(`[data-route="${OLD_INDEX}"] .park-row`).first().tap()
+  await waitForTop(page, PARK_INFO)
+}
 
 describe('the entrance chooser "导航去哪？"', () => {
   it('with nine entrances at 320 px it stays within the screen: title and "取消" shown, the rows scroll', async () => {
@@ -39,5 +50,36 @@ describe('the entrance chooser "导航去哪？"', () => {
     await page.screenshot({ path: '/tmp/pmap/chooser-320.png' })
     await page.locator('.park-chooser__cancel').tap()
     await page.locator('.park-chooser').waitFor({ state: 'detached' })
+  })
+})
+
+describe('the park info map', () => {
+  it('"我的位置" brings the map back to the driver every time, also after the driver panned away', async () => {
+    const { page } = phone
+    await openParkInfo(page)
+    const map = page.locator(`[data-route="${PARK_INFO}"] .olv-map`)
+    await map.waitFor({ state: 'visible' })
+    const centre = (): Promise<string> => map.evaluate((el: HTMLElement) => `${el.dataset.longitude},${el.dataset.latitude}`)
+    const locate = page.locator(`[data-route="${PARK_INFO}"] [aria-label="我的位置"]`)
+    const pan = async (): Promise<void> => {
+      const before = await centre()
+      const box = (await map.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 90, { steps: 8 })
+      await page.mouse.up()
+      await expect.poll(centre).not.toBe(before)
+    }
+    // The map opens at the park; the first tap moves it to the driver (some 300 m away).
+    await expect.poll(async () => (await centre()) !== 'undefined,undefined').toBe(true)
+    const park = await centre()
+    await locate.tap()
+    await expect.poll(centre).not.toBe(park)
+    const here = await centre()
+    for (let i = 0; i < 3; i++) {
+      await pan()
+      await locate.tap()
+      await expect.poll(centre).toBe(here)
+    }
   })
 })
