@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'
 import type { FakeRequest } from '@/kit/fake'
 import { downloadMap, downloadMapVariant, MSG, type MapResult } from './download'
-import { mapKey, searchList } from './record'
+import { floorImageAddress, floorImageHosts, mapKey, searchList } from './record'
 
 const t = useTestKit()
 const GET_MAP = '/shop/getMap'
@@ -63,7 +63,7 @@ describe('the map download routine', () => {
     const got: MapResult[] = []
     const writes: string[] = []
     const setAsync = t.storage.setAsync.bind(t.storage)
-    t.storage.setAsync = (k, v, done) => setAsync(k, v, () => { writes.push(k); done?.() })
+    t.storage.setAsync = (k, v, done) => setAsync(k, v, (written) => { writes.push(k); done?.(written) })
     downloadMap('GY0001', (r) => { got.push(r); expect(writes).toEqual([mapKey('GY0001')]) })
     await vi.advanceTimersByTimeAsync(100)
     expect(maps().map((r) => [r.data.is_check, r.data.id])).toEqual([['1', undefined], [undefined, '13']])
@@ -135,6 +135,41 @@ describe('the map download routine', () => {
     expect(t.storage.get(mapKey('GY0001')).version_code).toBe(4)
   })
 
+  it('a 200 that is no image (a captive portal page) is not kept: code "-1", the old map stays whole', async () => {
+    stored('GY0001', 4, 'saved://old.png')
+    serve(5)
+    t.files.failing.getImageInfo = 'not an image'
+    expect(await run()).toEqual([{ code: '-1', msg: MSG.status }])
+    expect(t.storage.get(mapKey('GY0001')).local_floor_url).toBe('saved://old.png')
+    expect([...t.files.stored.keys()]).toEqual(['saved://old.png'])
+  })
+
+  it('a record that cannot be written (storage full) reports code "-1" and keeps the old map, image included', async () => {
+    // The park's own image is the oldest floor: pruning must not take it before the write.
+    stored('GY0001', 4, 'saved://old.png', 1)
+    stored('GY0002', 3, 'saved://f2.png', 10)
+    stored('GY0003', 3, 'saved://f3.png', 12)
+    serve(5)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    t.storage.full = true
+    expect(await run()).toEqual([{ code: '-1', msg: MSG.save }])
+    expect(t.storage.get(mapKey('GY0001'))).toMatchObject({ version_code: 4, local_floor_url: 'saved://old.png' })
+    expect([...t.files.stored.keys()].sort()).toEqual(['saved://f2.png', 'saved://f3.png', 'saved://old.png'])
+  })
+
+  it.each([
+    ['another origin', 'https://evil.example/floor.png'],
+    ['a climbing path', '/demo-files/floor/../../etc/passwd'],
+    ['a climbing path, encoded', '/demo-files/floor/%2e%2e/%2E%2E/etc/passwd'],
+    ['a host-relative address', '//evil.example/floor.png'],
+    ['plain http', 'http://evil.example/floor.png'],
+  ])('a floor image address on %s is refused without a fetch and reported as a failed download', async (_n, address) => {
+    serve(5, { ...MAP, floor_url: address })
+    expect(await run()).toEqual([{ code: '-1', msg: MSG.status }])
+    expect(t.files.downloads).toEqual([])
+    expect(t.storage.get(mapKey('GY0001'))).toBe('')
+  })
+
   it('the failure code of either request reports its message 1500 ms after the envelope\'s toast', async () => {
     for (const which of ['1', undefined]) {
       t.net.on((r) => r.data.url_path === GET_MAP && r.data.is_check === which, { body: { code: -1, msg: '暂无地图' } })
@@ -194,6 +229,18 @@ describe('the park choice variant', () => {
     expect(t.files.downloads).toHaveLength(n)
   })
 
+  it.each([
+    ['no image', () => { t.files.failing.getImageInfo = 'not an image' }, FLOOR],
+    ['another origin', () => {}, 'https://evil.example/floor.png'],
+    ['a climbing path', () => {}, '/demo-files/../../etc/passwd'],
+  ])('writes no record and does not go on for %s', async (_n, arrange, address) => {
+    serveOne({ floor_url: address })
+    arrange()
+    expect(await variant()).toBe(0)
+    expect(t.storage.get(mapKey('GY0001'))).toBe('')
+    if (address !== FLOOR) expect(t.files.downloads).toEqual([])
+  })
+
   it('shows nothing and stays when the image does not come', async () => {
     t.net.on(GET_MAP, ok([MAP]))
     t.files.serve(FLOOR, { status: 500 })
@@ -214,5 +261,25 @@ describe('the search list', () => {
   })
   it('a text that is no list gives an empty list', () => {
     expect(searchList('{oops', '[]')).toEqual([])
+  })
+})
+
+describe('the floor image address', () => {
+  const hosts = floorImageHosts('/park_server/index.php', 'https://img.olvenda.example', 'http://plain.example', 'cdn.olvenda.example')
+  it('takes the https and bare hosts of the settings, never a plain http one', () => {
+    expect(hosts).toEqual(['img.olvenda.example', 'cdn.olvenda.example'])
+  })
+  it.each([
+    ['/demo-files/floor/GY0001.png', '/demo-files/floor/GY0001.png'],
+    ['https://img.olvenda.example/f/GY0001.png?v=2', 'https://img.olvenda.example/f/GY0001.png?v=2'],
+    ['https://cdn.olvenda.example/a.b.png', 'https://cdn.olvenda.example/a.b.png'],
+    ['/demo-files/floor/x.png?back=../', '/demo-files/floor/x.png?back=../'],
+    ['https://img.olvenda.example/f/../../etc/passwd', null],
+    ['/demo-files/./floor.png', null],
+    ['https://plain.example/a.png', null],
+    ['https://img.olvenda.example.evil.example/a.png', null],
+    [42, null],
+  ])('%j -> %j', (address, want) => {
+    expect(floorImageAddress(address, hosts)).toBe(want)
   })
 })

@@ -6,7 +6,8 @@ import { config } from '@/config'
 import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
 import { parkingMapOps } from '@/models/parking-map'
 import {
-  floorImageOwners, isParkNo, mapKey, rewriteFloorUrl, searchList, storedMap, versionOf, type MapRecord,
+  floorImageAddress, floorImageHosts, floorImageOwners, isParkNo, mapKey, rewriteFloorUrl, searchList, storedMap,
+  versionOf, type MapRecord,
 } from './record'
 
 export interface MapResult { code: '0' | '-1'; msg: string }
@@ -62,12 +63,14 @@ function isCurrent(stored: MapRecord | null, version: unknown, done: (yes: boole
 export const FLOOR_KIND = 'floor'
 
 /** Removes the oldest floor images beyond the newest `KEEP_FLOORS`, and the records that
- *  name them; saved files that are no floor image are never touched. Always goes on. */
-function pruneFloors(next: () => void): void {
+ *  name them; saved files that are no floor image are never touched, nor the image of the
+ *  park being saved (it goes only once its new record is written). Always goes on. */
+function pruneFloors(sNo: string, next: () => void): void {
   kit.files.getSavedFileList({
     success: ({ fileList }) => {
       const owners = floorImageOwners()
-      const floors = fileList.filter((f) => owners.has(f.filePath) || f.filePath.startsWith(`saved://${FLOOR_KIND}-`))
+      const own = storedMap(sNo)?.local_floor_url
+      const floors = fileList.filter((f) => f.filePath !== own && (owners.has(f.filePath) || f.filePath.startsWith(`saved://${FLOOR_KIND}-`)))
       const drop = floors.slice(0, Math.max(0, floors.length - KEEP_FLOORS))
       let left = drop.length
       if (left === 0) { next(); return }
@@ -87,17 +90,33 @@ export function withLocalFields(map: MapRecord, floorPath: string): MapRecord {
   return { ...map, local_floor_url: floorPath, search_data: JSON.stringify(searchList(map.space, map.poi)) }
 }
 
-/** Writes the record and runs `next` once it is written; the image of the record it
- *  replaces goes, unless it is the same file. */
-function writeRecord(sNo: string, rec: MapRecord, next: () => void): void {
+/** Writes the record and tells `done` whether it is written. Once it is, the image of the
+ *  record it replaces goes (unless it is the same file); when it is not (storage full), the
+ *  old record and its image stay as they were and the new image goes instead. */
+function writeRecord(sNo: string, rec: MapRecord, done: (written: boolean) => void): void {
   const old = storedMap(sNo)?.local_floor_url
-  kit.storage.setAsync(mapKey(sNo), rec, () => {
-    if (typeof old === 'string' && old !== rec.local_floor_url && old.startsWith('saved://')) {
-      kit.files.removeSavedFile({ filePath: old })
+  const neu = rec.local_floor_url
+  kit.storage.setAsync(mapKey(sNo), rec, (written) => {
+    const drop = written ? old : neu
+    if (typeof drop === 'string' && drop !== (written ? neu : old) && drop.startsWith('saved://')) {
+      kit.files.removeSavedFile({ filePath: drop })
     }
-    next()
+    done(written)
   })
 }
+
+/** Calls back with whether the downloaded file is an image (a captive portal answers 200
+ *  with a page of its own, which must never become the floor). */
+const isImage = (path: string, done: (yes: boolean) => void): void => {
+  kit.files.getImageInfo({
+    src: path,
+    success: ({ width, height }) => done(width > 0 && height > 0),
+    fail: () => done(false),
+  })
+}
+
+/** Where floor images may come from, besides the app's own origin. */
+const floorHosts = (): string[] => floorImageHosts(config.host, config.floorPublicHost)
 
 /** The routine of the start page and of the booking pages; the booking pages fetch the
  *  floor image at its address as given (`rewrite` false). */
@@ -117,17 +136,22 @@ export function downloadMap(sNo: unknown, done: MapDone, { rewrite = true }: { r
       askMap({ s_no: sNo, id: String(check.map.id ?? '') }, (full) => {
         if (!full.ok) return report('-1', full.msg)
         const given = String(full.map.floor_url ?? '')
-        const url = rewrite ? rewriteFloorUrl(given, config.floorInternalHost, config.floorPublicHost) : given
+        const url = floorImageAddress(rewrite ? rewriteFloorUrl(given, config.floorInternalHost, config.floorPublicHost) : given, floorHosts())
+        if (url === null) return report('-1', MSG.status)
         kit.files.download({
           url,
           success: ({ statusCode, tempFilePath }) => {
             if (statusCode !== 200 || !tempFilePath) return report('-1', MSG.status)
-            pruneFloors(() => {
-              kit.files.saveFile({
-                tempFilePath,
-                kind: FLOOR_KIND,
-                success: ({ savedFilePath }) => writeRecord(sNo, withLocalFields(full.map, savedFilePath), () => report('0', MSG.done)),
-                fail: () => report('-1', MSG.save),
+            isImage(tempFilePath, (image) => {
+              if (!image) return report('-1', MSG.status)
+              pruneFloors(sNo, () => {
+                kit.files.saveFile({
+                  tempFilePath,
+                  kind: FLOOR_KIND,
+                  success: ({ savedFilePath }) => writeRecord(sNo, withLocalFields(full.map, savedFilePath), (written) =>
+                    (written ? report('0', MSG.done) : report('-1', MSG.save))),
+                  fail: () => report('-1', MSG.save),
+                })
               })
             })
           },
@@ -152,11 +176,16 @@ export function downloadMapVariant(sNo: unknown, next: () => void): void {
     const needed = !stored || !(fresh <= have) || versionOf(map.status) === 3
     const fetchIt = (): void => {
       const filePath = `${kit.files.userDataPath}${sNo}_map.png`
+      const url = floorImageAddress(map.floor_url, floorHosts())
+      if (url === null) return
       kit.files.download({
-        url: String(map.floor_url ?? ''),
+        url,
         filePath,
         success: ({ statusCode }) => {
-          if (statusCode === 200) writeRecord(sNo, withLocalFields(map, filePath), next)
+          if (statusCode !== 200) return
+          isImage(filePath, (image) => {
+            if (image) writeRecord(sNo, withLocalFields(map, filePath), (written) => { if (written) next() })
+          })
         },
       })
     }

@@ -5,6 +5,7 @@ import { kit } from '@/kit'
 import { indoorMapKey } from '@/config/storage-keys'
 import { isRecord } from '@/utils/coerce'
 import type { IndoorMapRow } from '@/models/rows'
+import { allowedDownloadAddress } from '@/util/allowed-address'
 
 export const MAP_SUFFIX = indoorMapKey('')
 export const mapKey = (sNo: string): string => indoorMapKey(sNo)
@@ -75,4 +76,32 @@ export function versionOf(v: unknown): number {
 /** The floor URL with a configured internal server address replaced by the public host. */
 export function rewriteFloorUrl(url: string, internal: string, publicHost: string): string {
   return internal && publicHost ? url.split(internal).join(publicHost) : url
+}
+
+/** The hosts a floor image may come from besides the app's own origin: the service's host
+ *  and the public image host, when the build settings name them as https addresses (or as
+ *  bare host names). */
+export function floorImageHosts(...settings: string[]): string[] {
+  const hosts: string[] = []
+  for (const s of settings.map((v) => v.trim()).filter((v) => v !== '')) {
+    if (/^[a-z0-9.-]+(:\d{1,5})?$/i.test(s)) { hosts.push(s.toLowerCase()); continue }
+    try {
+      const u = new URL(s)
+      if (u.protocol === 'https:') hosts.push(u.host)
+    } catch { /* a relative setting names the app's own origin, allowed anyway */ }
+  }
+  return hosts
+}
+
+/** A segment that climbs or stays ("..", "."), written plainly or percent-encoded. */
+const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i
+
+/** The floor image address to fetch: a path on the app's own origin, or https on one of
+ *  `hosts`, with no dot segments (a reply's "../../" must not climb out of the image
+ *  folder, nor a normalising fetch make it look harmless). Null when refused. */
+export function floorImageAddress(address: unknown, hosts: readonly string[]): string | null {
+  if (typeof address !== 'string') return null
+  const path = address.trim().split(/[?#]/)[0]
+  if (DOT_SEGMENT.test(path)) return null
+  return allowedDownloadAddress(address, hosts)
 }

@@ -1,6 +1,6 @@
 // What a car park's row and info panel show, and where their navigation goes.
 import { kit } from '@/kit'
-import { isOne } from '@/utils/coerce'
+import { isOne, text } from '@/utils/coerce'
 
 import type { EntranceRow, ParkRow } from '@/models/rows'
 
@@ -10,12 +10,12 @@ export type Entrance = EntranceRow
 /** "电子支付" or "现金支付", then the park's type and " · 电子地图" when it has an indoor map. */
 export function payLine(p: Park): string {
   let line = isOne(p.s_park_flag) ? '电子支付' : '现金支付'
-  if (p.s_parking_type !== undefined && p.s_parking_type !== null && p.s_parking_type !== '') line += ` · ${p.s_parking_type}`
+  if (text(p.s_parking_type) !== '') line += ` · ${text(p.s_parking_type)}`
   if (isOne(p.s_map_flag)) line += ' · 电子地图'
   return line
 }
 
-export const surplusText = (p: Park): string => (p.s_no === '' || p.s_no === undefined || p.s_no === null ? '- -' : `${p.s_p_surplus ?? ''}`)
+export const surplusText = (p: Park): string => (p.s_no === '' || p.s_no === undefined || p.s_no === null ? '- -' : text(p.s_p_surplus))
 
 /** The part at `index` (from 0) of a text split at commas; '' when there is none. */
 export const point = (text: unknown, index: number): string => String(text ?? '').split(',')[index] ?? ''

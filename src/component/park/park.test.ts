@@ -32,6 +32,18 @@ describe('what a park row says', () => {
     [{ p_price: 5, p_s_max_money: 30 }, '5元/小时 30元封顶'],
   ])('price %o -> %s', (r, want) => expect(priceText(r)).toBe(want))
 
+  it.each([
+    [{ s_no: 'A', s_p_surplus: { n: 3 } }, ''],
+    [{ s_no: 'A', s_p_surplus: [3] }, ''],
+    [{ s_no: 'A', s_p_surplus: 0 }, '0'],
+  ])('free spaces of %j read %j, never "[object Object]"', (p, want) => expect(surplusText(p as any)).toBe(want))
+
+  it('a row shows no value of the service that is not a text or a number', () => {
+    const w = mount(ParkRow, { props: { park: { ...PARK, s_name: { a: 1 }, s_address: [1], to_distance: {}, s_parking_type: { t: 1 } } as any, index: 0 } })
+    expect(w.text()).not.toMatch(/\[object Object\]|[{}[\]]/)
+    expect(w.text()).toContain('余位：57')
+  })
+
   it('free spaces show "- -" for a park without a number; a location text splits at commas', () => {
     expect(surplusText({ s_no: '', s_p_surplus: 3 })).toBe('- -')
     expect(surplusText({ s_no: 'A', s_p_surplus: 3 })).toBe('3')

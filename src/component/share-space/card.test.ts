@@ -39,6 +39,12 @@ describe('the booking card', () => {
     await w.findAll('.sheet-item')[entry].trigger('click')
   }
 
+  it('shows no stored value that is not a text or a number', () => {
+    const w = open({ p_no: { n: 'B012' }, car_no: ['贵A12345'], s_name: {} })
+    expect(w.text()).not.toMatch(/\[object Object\]|[{}[\]]/)
+    expect(w.find('.head-no').text()).toBe('')
+  })
+
   it('shows the terms as they come', () => {
     const w = open()
     expect(w.find('.head').text()).toBe('预约车位号B012')

@@ -1,4 +1,7 @@
 import type { LocationApi } from '../types'
+
+/** What needs the datum conversion; the permission query lives with the lazy front. */
+export type PositionApi = Omit<LocationApi, 'queryPermission'>
 import { gcj02ToWgs84, isLngLat, wgs84ToGcj02, type LngLat } from './convert'
 
 const TIMEOUT = 15000
@@ -19,7 +22,7 @@ export function mapSiteUrl(p: LngLat): string {
 export function createBrowserLocation(
   geo: Geolocation | null | undefined = navigator.geolocation,
   win: Pick<Window, 'open'> = window,
-): LocationApi {
+): PositionApi {
   return {
     getLocation(o) {
       if (!geo) {

@@ -1,5 +1,5 @@
 import type { FakeFactory } from '../registry'
-import type { LocationApi } from '../types'
+import type { LocationApi, LocationPermission } from '../types'
 import { isLngLat, type LngLat } from './convert'
 
 export interface OpenedLocation { longitude: number; latitude: number; name?: string; address?: string }
@@ -7,6 +7,8 @@ export interface OpenedLocation { longitude: number; latitude: number; name?: st
 export interface FakeLocation extends LocationApi {
   /** The GCJ-02 position handed out; null makes getLocation fail. */
   set(p: LngLat | null): void
+  /** What queryPermission answers (default "granted"). */
+  permission: LocationPermission
   /** How many times getLocation was called. */
   calls: number
   /** Every openLocation call, in order. */
@@ -21,10 +23,15 @@ export const DEMO_POSITION: LngLat = { longitude: 106.630153, latitude: 26.64766
 export function createFakeLocation(): FakeLocation {
   let position: LngLat | null = { ...DEMO_POSITION }
   const fake: FakeLocation = {
+    permission: 'granted',
     calls: 0,
     opened: [],
     openFails: null,
     set(p) { position = p && { ...p } },
+    queryPermission(done) {
+      const state = fake.permission
+      setTimeout(() => done(state), 0)
+    },
     getLocation(o) {
       fake.calls++
       const p = position

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserLocation } from './device'
 import { gcj02ToWgs84, wgs84ToGcj02 } from './convert'
 import { createFakeLocation } from './fake'
+import { queryGeoPermission } from './browser'
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
@@ -123,5 +124,40 @@ describe('openLocation', () => {
     expect(loc.opened.map((o) => o.name)).toEqual(['A', undefined, undefined])
     expect(loc.opened[0]).toEqual({ ...point, name: 'A', address: 'B' })
     expect(fail.mock.calls.map((c) => c[0].errMsg)).toEqual(['openLocation:fail invalid point', 'openLocation:fail refused'])
+  })
+})
+
+describe('the location permission query', () => {
+  const ask = async (perms: Parameters<typeof queryGeoPermission>[0]): Promise<string[]> => {
+    const got: string[] = []
+    queryGeoPermission(perms, (s) => got.push(s))
+    expect(got).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    return got
+  }
+  const answering = (state: unknown) => ({ query: vi.fn(async () => ({ state }) as PermissionStatus) })
+
+  it.each(['granted', 'denied', 'prompt'])('answers the browser\'s "%s", asked for geolocation, a turn later', async (state) => {
+    const perms = answering(state)
+    expect(await ask(perms)).toEqual([state])
+    expect(perms.query).toHaveBeenCalledWith({ name: 'geolocation' })
+  })
+
+  it.each([
+    ['no Permissions API', undefined],
+    ['a query that is refused', { query: () => Promise.reject(new TypeError('unsupported name')) }],
+    ['a query that throws', { query: () => { throw new TypeError('unsupported name') } }],
+    ['a state the kit does not know', answering('maybe')],
+  ])('%s answers "unknown"', async (_n, perms) => {
+    expect(await ask(perms as any)).toEqual(['unknown'])
+  })
+
+  it('the fake answers what the test set, a turn later', async () => {
+    const fake = createFakeLocation()
+    fake.permission = 'denied'
+    const got: string[] = []
+    fake.queryPermission((s) => got.push(s))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(got).toEqual(['denied'])
   })
 })

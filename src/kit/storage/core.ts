@@ -32,16 +32,19 @@ function decode(text: string | null): unknown {
 }
 
 export function createStorage(store: TextStore): StorageApi {
-  const writeText = (key: string, text: string | undefined): void => {
+  /** True when the value is now stored (a value without a JSON form stores as missing: false). */
+  const writeText = (key: string, text: string | undefined): boolean => {
     if (text === undefined) {
       store.delete(key)
-      return
+      return false
     }
     try {
       store.write(key, text)
+      return true
     } catch (e) {
-      // Storage full (or disabled): the write is lost, the app goes on.
+      // Storage full (or disabled): the write is lost and the caller is told; the old value stays.
       console.error(`[kit.storage] write of "${key}" failed:`, (e as Error).name)
+      return false
     }
   }
   // A clear wins over deferred writes issued before it: each clear starts a new epoch, and
@@ -64,8 +67,8 @@ export function createStorage(store: TextStore): StorageApi {
       const text = encode(key, value)
       const issued = epoch
       later(() => {
-        if (issued === epoch) writeText(key, text)
-        done?.()
+        const written = issued === epoch && writeText(key, text)
+        done?.(written)
       })
     },
     getAsync(key, done) {

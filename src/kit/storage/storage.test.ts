@@ -58,7 +58,7 @@ describe.each(impls)('$name storage', ({ make, putRaw }) => {
     expect(done).not.toHaveBeenCalled()
     vi.advanceTimersByTime(0)
     expect(s.get('k')).toEqual({ n: 1 })
-    expect(done).toHaveBeenCalledOnce()
+    expect(done).toHaveBeenCalledExactlyOnceWith(true)
   })
 
   it('defers async reads, removals and clears', () => {
@@ -89,13 +89,42 @@ describe.each(impls)('$name storage', ({ make, putRaw }) => {
     s.setAsync('after', 1)
     vi.advanceTimersByTime(0)
     expect(s.get('session')).toBe('')
-    expect(done).toHaveBeenCalledOnce()
+    expect(done).toHaveBeenCalledExactlyOnceWith(false)
     expect(s.get('after')).toBe(1)
 
     s.setAsync('queued', 2)
     s.clearAsync()
     vi.advanceTimersByTime(0)
     expect(s.keys()).toEqual([])
+  })
+})
+
+describe('a write that fails is reported to its caller', () => {
+  const fullStorage = (): Storage => ({
+    getItem: (k: string) => (k === APP_PREFIX + 'big' ? '"old"' : null), removeItem() {}, key: () => null, length: 0, clear() {},
+    setItem() { throw new DOMException('full', 'QuotaExceededError') },
+  }) as unknown as Storage
+  const fullFake = (): StorageApi => {
+    const s = createFakeStorage()
+    s.raw.set('big', '"old"')
+    s.full = true
+    return s
+  }
+  it.each([['browser', () => createBrowserStorage(fullStorage())], ['fake', fullFake]])('%s: set answers false, setAsync tells done false, the old value stays', (_n, make) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const s = make()
+    expect(s.set('big', 'new')).toBe(false)
+    const done = vi.fn()
+    s.setAsync('big', 'new', done)
+    vi.advanceTimersByTime(0)
+    expect(done).toHaveBeenCalledExactlyOnceWith(false)
+    expect(s.get('big')).toBe('old')
+  })
+
+  it('a stored value answers true; one without a JSON form answers false', () => {
+    const s = createFakeStorage()
+    expect(s.set('a', { n: 1 })).toBe(true)
+    expect(s.set('a', undefined)).toBe(false)
   })
 })
 

@@ -3,12 +3,14 @@
  *  valid JSON, reads as the empty text "". */
 export interface StorageApi {
   get(key: string): unknown
-  set(key: string, value: unknown): void
+  /** True once the value is stored; false when it could not be (storage full, no JSON form). */
+  set(key: string, value: unknown): boolean
   remove(key: string): void
   /** Removes every key of the app (never the platform's own records, e.g. privacy state). */
   clear(): void
-  /** Deferred: the write happens after the current turn; `done` runs after it. */
-  setAsync(key: string, value: unknown, done?: () => void): void
+  /** Deferred: the write happens after the current turn; `done` runs after it and is told
+   *  whether the value is stored (false: storage full, no JSON form, or a clear came first). */
+  setAsync(key: string, value: unknown, done?: (written: boolean) => void): void
   getAsync(key: string, done: (value: unknown) => void): void
   removeAsync(key: string, done?: () => void): void
   clearAsync(done?: () => void): void

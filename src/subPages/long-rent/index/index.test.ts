@@ -45,6 +45,13 @@ describe('the long-term spaces', () => {
     expect(t.net.requests).toHaveLength(2)
   })
 
+  it('a card shows no value of the service that is not a text or a number', async () => {
+    const odd = { ...LOCKED, p_no: { n: 'A01' }, s_name: ['喷水池'], car_list: [{ c_car_no: { p: 1 } }, { c_car_no: '贵A12345' }] }
+    const { wrapper: w } = await open('wifi', [odd])
+    expect(w.find('.space-card').text()).not.toMatch(/\[object Object\]|[{}[\]]/)
+    expect(w.findAll('.space-card .plate').map((p) => p.text())).toEqual(['贵A12345'])
+  })
+
   it('an empty list shows only the desk box, set off from the top; its tap says where to go', async () => {
     const { wrapper: w } = await open('4g', [])
     expect(w.findAll('.space-card')).toHaveLength(0)

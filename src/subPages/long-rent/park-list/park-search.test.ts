@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { okReply, useTestKit } from '@/test/harness'
 import { parseRoute } from '@/kit'
-import { initialParkSearch, parkSearch } from './park-search'
+import { addressOf, initialParkSearch, parkSearch } from './park-search'
 
 const t = useTestKit()
 const PARKS = '/shop/local/getShops'
@@ -50,6 +50,23 @@ describe('the long-rent car-park search', () => {
     expect(parkAsks()).toHaveLength(asked)
   })
 
+  it.each([
+    ['granted', true],
+    ['prompt', false],
+    ['denied', false],
+    ['unknown', false],
+  ] as const)('a later show with the permission %s: locates and loads again %s', async (permission, again) => {
+    const { c } = await opened()
+    const located = t.location.calls
+    const regeos = () => t.net.requests.filter((r) => /regeo/.test(r.url)).length
+    const asked = regeos()
+    t.location.permission = permission
+    c.reshow()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.location.calls > located).toBe(again)
+    expect(regeos() - asked).toBe(again ? 1 : 0)
+  })
+
   it('a tip without a position says so and searches nothing', async () => {
     const { state, c } = await opened()
     const asked = parkAsks().length
@@ -84,4 +101,13 @@ describe('the long-rent car-park search', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(parseRoute(t.nav.calls.at(-1)!.url!)).toEqual({ path: '/subPages/long-rent/space/space', query: { s_no: 'P1', s_name: '停车场1' } })
   })
+})
+
+describe('a place row\'s address', () => {
+  it.each([
+    [{ district: '云岩区', address: '中华路' }, '云岩区中华路'],
+    [{ district: [], address: {} }, ''],
+    [{ district: { a: 1 }, address: 12 }, '12'],
+    [{}, ''],
+  ])('%j -> %j', (tip, want) => expect(addressOf(tip)).toBe(want))
 })

@@ -15,6 +15,9 @@ export const SPACE_ROUTE = '/subPages/long-rent/space/space'
 /** Input tips kept of a reply: the first five (the five after them are dropped). */
 const TIPS_SHOWN = 5
 
+/** A place row's address: its district, then its address (either may be missing or odd). */
+export const addressOf = (t: { district?: unknown; address?: unknown }): string => `${text(t.district)}${text(t.address)}`
+
 export const initialParkSearch = () => ({
   tips: [] as Tip[],
   location: '',
@@ -84,10 +87,13 @@ export function parkSearch(state: ParkSearchState, deps: ParkSearchDeps = {}) {
       state.history = records<Tip>(kit.storage.get(HISTORY))
       locate()
     },
-    /** A later show: without a chosen place, locate again (a position refused stays refused:
-     *  nothing comes back and nothing loads). */
+    /** A later show: without a chosen place, locate again, but only once the platform says
+     *  the position is granted: a driver who refused it is not asked again on every show. */
     reshow(): void {
-      if (!state.destination) locate()
+      if (state.destination) return
+      kit.location.queryPermission((permission) => {
+        if (permission === 'granted' && !state.destination) locate()
+      })
     },
     more(): void {
       if (state.showParks) pager.next()

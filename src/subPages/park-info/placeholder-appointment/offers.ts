@@ -14,6 +14,9 @@ export function parkBeneath(): Record<string, unknown> {
   return isRecord(info) ? info : {}
 }
 
+/** An order reply without its number cannot be paid: the driver is told and stays. */
+export const NO_ORDER = '未获取到订单信息，请稍后重试'
+
 /** The payment page for an order, returning to the parking records. */
 export const payRoute = (poNo: unknown, sName: unknown): string =>
   buildRoute(PAY_ROUTE, { po_no: String(poNo ?? ''), url: RECORD_ROUTE, s_name: String(sName ?? '') })

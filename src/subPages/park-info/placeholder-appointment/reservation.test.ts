@@ -5,6 +5,7 @@ import { parseRoute } from '@/kit'
 import { StorageKey } from '@/config/storage-keys'
 import * as mapSeam from '@/utils/share-map'
 import Reservation from './placeholder-appointment.vue'
+import { NO_ORDER } from './offers'
 import SubmitOrder from './submit-order/submit-order.vue'
 
 const t = useTestKit()
@@ -86,6 +87,34 @@ describe('the order page', () => {
     await wrapper.find('.submit').trigger('click')
     await vi.runAllTimersAsync()
     expect(parseRoute(lastNav()!.url!)).toEqual({ path: '/pages/pay/index/index', query: { po_no: 'PO1', url: '/subPages/parking-record/parking-record', s_name: '花果园' } })
+  })
+
+  it.each([
+    ['an offer', 'user', TERMS],
+    ['a car-park space', 'shop', '/session/user-UserAppointment-getSpaceOrderMsg'],
+  ])('%s: until the terms arrive the page shows them loading, no "免费预约", and a tap sends nothing', async (_n, type, terms) => {
+    logIn(t)
+    t.nav.pushPage(ROUTE, {}, { parkInfo: PARK })
+    t.net.on(terms, { ...okReply([{ default_plate_number: '贵A12345', res_price: '6.00', is_can_yy: 1, ext_data: [ext(1)] }]), delay: 5000 })
+    const { wrapper } = mountPage(SubmitOrder, { route: ORDER, query: { p_id: '5', p_no: 'B012', type, cop_id: '31' } })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(wrapper.text()).toContain('加载中...')
+    expect(wrapper.text()).not.toContain('免费预约')
+    await wrapper.find('.submit').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.net.requests.filter((r) => /submitOrder/.test(r.data.url_path ?? ''))).toEqual([])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.text()).not.toContain('加载中...')
+    expect(wrapper.find('.submit').text()).toBe('提交订单')
+  })
+
+  it.each([[{ po_no: '' }], [{ po_no: 17 }], [{ po_no: {} }], [{}]])('a deposit booking answered with %j tells the driver and stays', async (row) => {
+    const { wrapper } = await open(1)
+    t.net.on(BOOK, okReply([row]))
+    await wrapper.find('.submit').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(t.nav.calls).toHaveLength(0)
+    expect(t.ui.toasts.at(-1)?.title).toBe(NO_ORDER)
   })
 
   it('an offer that cannot be booked goes back after its notice', async () => {
