@@ -43,9 +43,10 @@ const views = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './page/**/*.vue',
   './subPages/**/*.vue',
-  // component/ holds widgets; only these two of its views are routes.
+  // component/ holds widgets: only these two of its views are routes, beside the map's overlay views.
   './component/countdown/index/index.vue',
   './component/app-update/app-update.vue',
+  './component/search-park/*/*.vue',
 ])
 
 /** True when the route's own view exists in the sources. */
