@@ -11,6 +11,7 @@ import { seen, tapText, usePhone } from './phone'
 import { callService, openHome, waitForTop } from './app'
 import { inRoute } from './share-app'
 import { logInToLongRent } from './locks-fixtures'
+import { loginTo, typePlate } from './cars-app'
 
 const phone = usePhone()
 const SHOTS = fileURLToPath(new URL('.out/pay-share', import.meta.url))
@@ -21,9 +22,12 @@ const PLATE = '/pages/car/input-car/input-car'
 const OWNER = '/subPages/space-share/index/index'
 const SETTING = '/subPages/space-share/share-setting/share-setting'
 const REGISTER = '/pages/lock-register/index'
+const AUTH = '/pages/car-entry-auth/car-entry-auth'
 
+/** A screenshot once the page's transitions (a sheet sliding up) have ended. */
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true })
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) })
 }
 
@@ -54,6 +58,24 @@ const lineCounts = (root: Locator, sel: string): Promise<number[]> =>
     range.selectNodeContents(e)
     return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
   }))
+
+/** The open time or date sheet. */
+const wheels = (page: Page): Locator => page.locator('.time-picker-sheet').filter({ visible: true })
+
+/** Opens the picker field `label` in `root`, taps one wheel item per column, then "确认". */
+async function pickOnWheels(root: Locator, label: string, items: string[]): Promise<void> {
+  const sheet = wheels(root.page())
+  await root.getByRole('button', { name: label }).tap()
+  await sheet.locator('.van-picker__confirm').waitFor()
+  for (const [i, item] of items.entries()) {
+    const col = sheet.locator('.van-picker-column').nth(i)
+    // An item off the wheel's window is not tappable; a click on it turns the wheel to it.
+    await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${item}$`) }).dispatchEvent('click')
+    await expect.poll(() => col.locator('.van-picker-column__item--selected').innerText()).toBe(item)
+  }
+  await sheet.locator('.van-picker__confirm').tap()
+  await sheet.waitFor({ state: 'hidden' })
+}
 
 describe('the plate keyboard', () => {
   it('every key is a tenth of the keyboard wide, indented rows too, at 320 and 390 px', async () => {
@@ -155,19 +177,8 @@ describe('the share settings and the owner\'s page', () => {
     await sw.tap()
     await expect.poll(() => sw.getAttribute('aria-checked')).not.toBe(was)
 
-    const sheet = page.locator('.time-picker-sheet').filter({ visible: true })
-    /** One wheel item per column, then "确认". */
-    const pick = async (label: string, items: string[]) => {
-      await form.getByRole('button', { name: label }).tap()
-      await sheet.locator('.van-picker__confirm').waitFor()
-      for (const [i, item] of items.entries()) {
-        const col = sheet.locator('.van-picker-column').nth(i)
-        await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${item}$`) }).dispatchEvent('click')
-        await expect.poll(() => col.locator('.van-picker-column__item--selected').innerText()).toBe(item)
-      }
-      await sheet.locator('.van-picker__confirm').tap()
-      await sheet.waitFor({ state: 'hidden' })
-    }
+    const sheet = wheels(page)
+    const pick = (label: string, items: string[]) => pickOnWheels(form, label, items)
     await form.getByRole('button', { name: '开始时间' }).tap()
     await sheet.locator('.van-picker__confirm').waitFor()
     for (const width of WIDTHS) {
@@ -186,6 +197,40 @@ describe('the share settings and the owner\'s page', () => {
     await form.getByRole('button', { name: '共享车位（B01）' }).tap()
     await form.locator('.dialog').waitFor()
     expect(await form.locator('.d-row').first().innerText()).toMatch(/21:30 至 00:00$/)
+  })
+})
+
+describe('a visitor\'s expiry', () => {
+  it('is picked on date and time wheels over the form and sent', async () => {
+    const { page } = phone
+    await loginTo(page, AUTH)
+    const parks = page.locator('.van-action-sheet')
+    await parks.getByText('取消').waitFor()
+    await parks.locator('.van-action-sheet__name').first().tap()
+    await seen(page, '没有更多数据了')
+    await tapText(page, '提前授权')
+    await seen(page, '授权车牌')
+    await page.getByPlaceholder('请输入授权车牌').tap()
+    await waitForTop(page, '/pages/car-entry-auth/sel-car/sel-car')
+    await typePlate(page, '贵A80808')
+    await tapText(page, '添加')
+    await waitForTop(page, AUTH)
+    await page.getByPlaceholder('请输入车主电话').fill('13912345678')
+    const form = page.locator('.form-popup').filter({ visible: true })
+    await form.getByRole('button', { name: '过期时刻' }).tap()
+    await wheels(page).locator('.van-picker__confirm').waitFor()
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 740 })
+      await shot(page, `car-entry-expiry-sheet-${width}`)
+    }
+    await wheels(page).locator('.van-picker__cancel').tap()
+    await wheels(page).waitFor({ state: 'hidden' })
+    await pickOnWheels(form, '过期时刻', ['18时', '30分'])
+    expect(await form.getByRole('button', { name: '过期时刻' }).innerText()).toBe('18:30:59')
+    await tapText(page, '提 交')
+    await seen(page, '授权成功')
+    const card = page.locator('.card').filter({ hasText: '贵A·80808' })
+    await expect.poll(() => card.locator('.out').textContent()).toMatch(/18:30 过期$/)
   })
 })
 
