@@ -162,6 +162,13 @@ describe('the share settings and the owner\'s page', () => {
     expect(await view.locator('.olv-page__window').evaluate((w) => w.scrollTop)).toBe(0)
     await page.setViewportSize({ width: 390, height: 844 })
     await shot(page, 'owner-390')
+    await view.getByRole('button', { name: '收益明细' }).tap()
+    await waitForTop(page, '/subPages/space-share/income-record/income-record')
+    await inRoute(page, '/subPages/space-share/income-record/income-record').locator('.row').first().waitFor()
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 740 })
+      await shot(page, `income-record-${width}`)
+    }
   })
 
   it('the switch is the kit\'s switch and the hours are picked on 24-hour wheels', async () => {
@@ -231,6 +238,23 @@ describe('a visitor\'s expiry', () => {
     await seen(page, '授权成功')
     const card = page.locator('.card').filter({ hasText: '贵A·80808' })
     await expect.poll(() => card.locator('.out').textContent()).toMatch(/18:30 过期$/)
+  })
+})
+
+describe('the free reservation', () => {
+  it('picks its entry time on the 24-hour wheels', async () => {
+    const { page } = phone
+    const FREE = '/subPages/park-info/free-appointment/free-appointment'
+    await loggedInHome(page)
+    await open(page, FREE)
+    await waitForTop(page, FREE)
+    const view = inRoute(page, FREE)
+    await pickOnWheels(view, '进场时间', ['07时', '05分'])
+    expect(await view.locator('.time').innerText()).toBe('07:05')
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 740 })
+      await shot(page, `free-appointment-${width}`)
+    }
   })
 })
 
