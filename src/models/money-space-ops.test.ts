@@ -93,7 +93,7 @@ const expected: Record<string, Record<string, Want>> = {
   ShareModel: {
     getShareHistory: w('/session/user-UserShare-getShareHistory', L, 'data'),
     getShareSetData: w('/session/user-UserShare-getShareSetData', L, 'first'),
-    submitShareSetNoCode: w('/session/user-UserShare-submitShareSetNoCode', L, 'whole'),
+    submitShareSetNoCode: w('/session/user-UserShare-submitShareSetNoCode', L, 'whole', 'error:whole'),
     getIncomeRecord: w('/session/UserAccountShare-getIncomeList', false, 'data'),
     getIncomeDetail: w('/session/UserAccountShare-getIncomeDetail1', false, 'first'),
   },

@@ -2,7 +2,7 @@
 // ("shareSpace", 60 s) and the income summary ("shareBasicData", 300 s) are cached; pages
 // patch these entries (a share status), so a live entry answers exactly what is stored.
 import { StorageKey } from '@/config/storage-keys'
-import { LOADING, data, defineModel, first, whole, type OpTable } from './define'
+import { LOADING, data, defineModel, errorWhole, first, whole, type OpTable } from './define'
 import type { OfferRow, ShareIncomeRow } from './rows'
 
 export const shareCached = {
@@ -19,7 +19,7 @@ export const shareCached = {
 export const shareOps = {
   getShareHistory: { path: '/session/user-UserShare-getShareHistory', loading: LOADING, take: data() },
   getShareSetData: { path: '/session/user-UserShare-getShareSetData', loading: LOADING, take: first() },
-  submitShareSetNoCode: { path: '/session/user-UserShare-submitShareSetNoCode', loading: LOADING, take: whole },
+  submitShareSetNoCode: { path: '/session/user-UserShare-submitShareSetNoCode', loading: LOADING, take: whole, onFail: errorWhole },
   getIncomeRecord: { path: '/session/UserAccountShare-getIncomeList', loading: false, take: data() },
   getIncomeDetail: { path: '/session/UserAccountShare-getIncomeDetail1', loading: false, take: first() },
 } satisfies OpTable

@@ -184,4 +184,15 @@ describe('the page', () => {
     expect(t.device.clipboard).toBe(old)
     expect(t.ui.toasts.at(-1)!.title).toBe('内容已复制')
   })
+
+  it('复制 refused by the clipboard says so', async () => {
+    const { page } = await open()
+    const s = page.data as ReturnType<typeof registerState>
+    const reg = (await import('./register')).createRegister(s, createPageKit())
+    reg.newSecret()
+    t.device.setClipboardData = (o) => { setTimeout(() => o.fail?.({ errMsg: 'setClipboardData:fail denied' }), 0) }
+    reg.copySecret()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.ui.toasts.at(-1)!.title).toBe('复制失败，请手动记下秘钥')
+  })
 })

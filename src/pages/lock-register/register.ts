@@ -20,6 +20,7 @@ import { blueNameFor, loraTest, ordinaryFrame, randomSecret, stepOf, submitTest,
 
 export const GREEN = '#179B16'
 export const BLUE = '#007aff'
+export const COPY_REFUSED = '复制失败，请手动记下秘钥'
 const EASE = { duration: 400, timingFunc: 'easeIn' } as const
 const NO_PARK = '点击选择停车场'
 const NO_SPACE = '点击选择车位'
@@ -215,7 +216,8 @@ export function createRegister(s: RegisterState, pk: PageKit) {
       })
     },
     copySecret(): void {
-      kit.device.setClipboardData({ data: s.form.l_link_secret, success: () => toast('内容已复制') })
+      // A browser may refuse the clipboard (no permission, no secure context): say so.
+      kit.device.setClipboardData({ data: s.form.l_link_secret, success: () => toast('内容已复制'), fail: () => toast(COPY_REFUSED) })
     },
 
     /** The mode's one button. */

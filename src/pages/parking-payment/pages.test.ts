@@ -92,6 +92,29 @@ describe('the parking fee page', () => {
     expect(navs().at(-1)).toEqual({ path: '/pages/parking-payment/appointment-out/appointment-out', query: { po_no: 'PO9', s_name: '喷水池&url=/x' } })
   })
 
+  it.each([[[{}]], [[{ po_no: ['PO9'] }]], [null]])('an exit reservation answered %j without an order number says so and stays', async (data) => {
+    t.net.on(FEES, ok([fee()]))
+    t.net.on(OUT, ok(data))
+    const m = await openFees()
+    await m.wrapper.find('.btn.exit').trigger('click')
+    t.ui.lastModal()!.answer(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navs()).toEqual([])
+    expect(t.ui.toasts.at(-1)).toMatchObject({ title: '未取得订单，请稍后重试', icon: 'none' })
+  })
+
+  it('fee cards never show a value that is not a text', async () => {
+    const odd = { nested: 1 }
+    t.net.on(FEES, ok([fee({ status_msg: odd, c_car_no: odd, pay_money: odd, c_car_entry_time: odd, js_time: [1], s_name: odd, set_yuyue_out_limit_time: odd, psp_status: '2', is_can_yuyue_out: '1' })]))
+    const m = await openFees()
+    const card = m.wrapper.find('.card')
+    expect(card.text()).not.toMatch(/object|\{|\[/)
+    expect(card.find('.money').text()).toBe('元')
+    expect(card.findAll('button').map((x) => x.text())).toEqual(['预约分钟内出场', '确认车牌并支付'])
+    await card.find('.btn.exit').trigger('click')
+    expect(t.ui.lastModal()!.options.content).toBe('预约成功后分钟内出场，超时将另行')
+  })
+
   it('a refused exit reservation stays on the page', async () => {
     t.net.on(FEES, ok([fee()]))
     t.net.on(OUT, { body: { code: -1, msg: '该停车场暂不支持预约出场' } })

@@ -3,6 +3,9 @@
 import { text, toNumber } from '@/utils/coerce'
 import type { RoutePath } from '@/util/routes'
 
+/** An order reply without an order number: the driver is told and stays. */
+export const NO_ORDER = '未取得订单，请稍后重试'
+
 export const ORDER_ROUTE = '/subPages/long-rent/order/order' satisfies RoutePath
 export const ARCHIVE_ROUTE = '/subPages/long-rent/archives/index/index' satisfies RoutePath
 export const SYNC_ROUTE = '/subPages/long-rent/archives/sync/sync' satisfies RoutePath

@@ -78,6 +78,15 @@ describe('the renewal order page', () => {
     expect(parseRoute(nav.url!)).toEqual({ path: '/pages/pay/index/index', query: { po_no: 'PO1', url: '/subPages/long-rent/index/index', s_name: '花果园停车场', from_ty: '2' } })
   })
 
+  it.each([[[{}]], [[{ po_no: { id: 1 } }]], [[]]])('an order reply %j without an order number says so and stays', async (data) => {
+    const m = await openOrder()
+    t.net.on(SUBMIT, okReply(data))
+    await m.wrapper.find('.submit').trigger('click')
+    await settle()
+    expect(t.nav.calls.filter((c) => c.op === 'navigateTo')).toHaveLength(0)
+    expect(t.ui.toasts.at(-1)).toMatchObject({ title: '未取得订单，请稍后重试', icon: 'none' })
+  })
+
   it('"绑定状态" without an archive asks to create one first', async () => {
     const m = await openOrder(form({ is_create_user_archives: 0, is_bind_shop: 0 }))
     await m.wrapper.findAll('.cell')[1].trigger('click')

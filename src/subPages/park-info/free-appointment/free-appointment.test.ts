@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { logIn, okReply, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { StorageKey } from '@/config/storage-keys'
+import { pickIn, shownColumns } from '@/component/time-picker/testing'
 import Free from './free-appointment.vue'
 
 const t = useTestKit()
@@ -37,5 +38,17 @@ describe('the free reservation page', () => {
     expect(wrapper.find('.plate').text()).toBe('')
     await wrapper.find('.book').trigger('click')
     expect(t.net.requests.find((r) => r.data.url_path === PATH)?.data.c_car_no).toBe('')
+  })
+
+  it('the entry time is picked on 24-hour wheels opened at the proposed time, and sent', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.find('input').exists()).toBe(false)
+    await wrapper.find('[aria-label="进场时间"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shownColumns()).toEqual(['00时', '05分'])
+    await pickIn(wrapper, '进场时间', ['13时', '45分'])
+    expect(wrapper.find('.time').text()).toBe('13:45')
+    await wrapper.find('.book').trigger('click')
+    expect(t.net.requests.find((r) => r.data.url_path === PATH)?.data.start_time).toBe('2026-12-29 13:45')
   })
 })

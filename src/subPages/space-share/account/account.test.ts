@@ -94,6 +94,7 @@ describe('the income records', () => {
     m.reachBottom()
     await vi.advanceTimersByTimeAsync(50)
     expect(m.wrapper.find('.more').text()).toBe('加载中...')
+    expect(m.wrapper.find('.more .spinner').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(pages()).toEqual([1, 2])
     expect(m.wrapper.find('.more').exists()).toBe(false)

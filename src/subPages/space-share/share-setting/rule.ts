@@ -8,6 +8,7 @@ const DAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '
 const RULE_NAMES = ['未设置', '每天', '按星期', '日期范围']
 export const RULE_CHOICES = ['每天', '按星期', '日期范围']
 export const ORDER_REFUSED = '开始时间不能大于结束时间'
+export const SAVE_FAILED = '保存失败'
 
 /** Chip i (0 Sunday … 6 Saturday) is chosen. */
 export type Week = boolean[]

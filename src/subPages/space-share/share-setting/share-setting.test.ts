@@ -4,6 +4,7 @@ import { mountPage } from '@/kit/nav/testing'
 import { StorageKey } from '@/config/storage-keys'
 import { Cache } from '@/utils/cache'
 import { datesInOrder, hoursInOrder, pair, parseWeek, refusal, ruleText, weekList, type Working } from './rule'
+import { pickIn, shownColumns } from '@/component/time-picker/testing'
 import Setting from './share-setting.vue'
 
 const t = useTestKit()
@@ -80,8 +81,8 @@ describe('the share-setting page', () => {
 
   it('empty stored hours and dates show the defaults and are sent; rule "2" with no day sends an empty week', async () => {
     const { wrapper } = await open()
-    expect((wrapper.find('.start').element as HTMLInputElement).value).toBe('00:00')
-    expect((wrapper.find('.end').element as HTMLInputElement).value).toBe('23:59')
+    expect(wrapper.find('.start').text()).toBe('00:00')
+    expect(wrapper.find('.end').text()).toBe('23:59')
     t.net.on(SAVE, okReply([]))
     await wrapper.find('.submit').trigger('click')
     expect(wrapper.findAll('.d-row')[1].text()).toBe('日期规则：')
@@ -101,13 +102,29 @@ describe('the share-setting page', () => {
     expect(saves()[0].data.cop_share_set_week).toBe('7,1')
   })
 
-  it('a refused hours pick keeps the old pair', async () => {
+  it('the hours are picked on 24-hour wheels; a start after the end is refused and the old pair stays', async () => {
     const { wrapper } = await open({ cop_share_set_day_time: '08:00@09:00' })
-    const start = wrapper.find('.start')
-    ;(start.element as HTMLInputElement).value = '10:00'
-    await start.trigger('change')
+    await wrapper.find('[aria-label="开始时间"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shownColumns()).toEqual(['08时', '00分'])
+    await pickIn(wrapper, '开始时间', ['10时', '30分'])
     expect(t.ui.toasts.at(-1)?.title).toBe('开始时间不能大于结束时间')
-    expect((start.element as HTMLInputElement).value).toBe('08:00')
+    expect(wrapper.find('.start').text()).toBe('08:00')
+    await pickIn(wrapper, '结束时间', ['00时', '00分'])
+    await pickIn(wrapper, '开始时间', ['22时', null])
+    expect([wrapper.find('.start').text(), wrapper.find('.end').text()]).toEqual(['22:00', '00:00'])
+  })
+
+  it('a date range is picked on Chinese wheels and sent; a first day after the last is refused', async () => {
+    const { wrapper } = await open({ cop_share_set_date_ty: '3', cop_share_set_date: '2026-12-28@2026-12-30' })
+    await pickIn(wrapper, '结束日期', ['2027年', '01月', '02日'])
+    await pickIn(wrapper, '开始日期', [null, null, '29日'])
+    expect(wrapper.find('.dates').text()).toBe('2026-12-29至2027-01-02')
+    await pickIn(wrapper, '开始日期', ['2027年', '02月', null])
+    expect(t.ui.toasts.at(-1)?.title).toBe('开始时间不能大于结束时间')
+    t.net.on(SAVE, okReply([]))
+    await confirm(wrapper)
+    expect(saves()[0].data.cop_share_set_date).toBe('2026-12-29@2027-01-02')
   })
 
   it('a car park that does not share says so and goes back', async () => {
@@ -121,7 +138,7 @@ describe('the share-setting page', () => {
   it('a save patches the cached row of this space (by cop_id, whatever the index), once, then goes back after 1500 ms', async () => {
     const { wrapper } = await open({}, 'abc')
     await cacheList([{ cop_id: 30, cop_share_status: 1 }, { cop_id: 31, cop_share_status: 1 }])
-    await wrapper.find('.switch').setValue(false)
+    await wrapper.find('.switch').trigger('click')
     t.net.on(SAVE, okReply([]))
     await confirm(wrapper)
     await wrapper.find('.confirm').trigger('click')
@@ -138,12 +155,36 @@ describe('the share-setting page', () => {
   it('a refused save leaves the dialog open and the cached list as it was', async () => {
     const { wrapper } = await open()
     await cacheList([{ cop_id: 31, cop_share_status: 1 }])
-    await wrapper.find('.switch').setValue(false)
+    await wrapper.find('.switch').trigger('click')
     t.net.on(SAVE, failReply('保存失败'))
     await confirm(wrapper)
     await vi.runAllTimersAsync()
     expect(wrapper.find('.dialog').exists()).toBe(true)
     expect((new Cache().getCache(StorageKey.shareSpace) as any).data[0].cop_share_status).toBe(1)
+  })
+
+  it.each([
+    ['车位已被占用', '车位已被占用'],
+    ['', '保存失败'],
+  ])('a refusal (%j) says why at once, and the next 确定 sends again', async (msg, shown) => {
+    const { wrapper } = await open()
+    t.net.on(SAVE, failReply(msg))
+    await confirm(wrapper)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.ui.toasts.at(-1)?.title).toBe(shown)
+    await wrapper.find('.confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(saves()).toHaveLength(2)
+  })
+
+  it('the switch is the kit\'s switch and writes 1 or 0', async () => {
+    const { wrapper } = await open({ cop_share_status: 0 })
+    expect(wrapper.find('.switch').classes()).toContain('van-switch')
+    expect(wrapper.find('input[type="checkbox"]').exists()).toBe(false)
+    await wrapper.find('.switch').trigger('click')
+    t.net.on(SAVE, okReply([]))
+    await confirm(wrapper)
+    expect(saves()[0].data.cop_share_status).toBe(1)
   })
 
   it('an expired cached list is left alone', async () => {
