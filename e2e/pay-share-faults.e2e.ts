@@ -234,8 +234,10 @@ describe('a visitor\'s expiry', () => {
     await wheels(page).waitFor({ state: 'hidden' })
     await pickOnWheels(form, '过期时刻', ['18时', '30分'])
     expect(await form.getByRole('button', { name: '过期时刻' }).innerText()).toBe('18:30:59')
+    // The list's reload right after takes the toast's slot at once, so the answer is read off the wire.
+    const answered = page.waitForResponse((r) => (r.request().postData() ?? '').includes('/carEntryAuth/authToCarNo'))
     await tapText(page, '提 交')
-    await seen(page, '授权成功')
+    expect((await (await answered).json()).msg).toBe('授权成功')
     const card = page.locator('.card').filter({ hasText: '贵A·80808' })
     await expect.poll(() => card.locator('.out').textContent()).toMatch(/18:30 过期$/)
   })
