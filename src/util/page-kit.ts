@@ -1,9 +1,25 @@
-// The page toolkit: timers and listeners that belong to one page (or one overlay view)
-// and end with it. Whatever a page started, nothing of it runs after the page unloads.
-import { onBeforeUnmount } from 'vue'
-import { kit, onUnload } from '@/kit'
+// The page toolkit: timers, listeners and actions that belong to one page (or one overlay
+// view) and end with it. Whatever a page started, nothing of it runs after the page unloads.
+import { onBeforeUnmount, shallowRef } from 'vue'
+import { kit, onUnload, usePageOwner, withOwner, withoutOwner, withWork, type Owner, type Work } from '@/kit'
 
 export type TimerHandle = { readonly id: number }
+
+/** Keeps an action busy for work that is not a request; call the returned `done` once. */
+export type Hold = () => (ok?: boolean) => void
+
+export interface ActionOptions {
+  /** A successful outcome stays locked: the page is leaving. */
+  leaves?: boolean
+  /** Shows a masked loading indicator of the page while the action runs. */
+  loading?: string
+}
+
+/** One action at a time: a call while it is busy is dropped. */
+export type Action<A extends unknown[]> = ((...args: A) => void) & {
+  /** Reactive: from the call until every request and hold it started has settled. */
+  readonly busy: boolean
+}
 
 export interface PageKit {
   /** Runs `fn` once after `ms`, unless the page has gone or the timer was cancelled. */
@@ -21,6 +37,12 @@ export interface PageKit {
   onNewIntent(fn: () => void): void
   /** A window (or other DOM target) event, for the page's life. */
   onWindow<K extends keyof WindowEventMap>(type: K, fn: (e: WindowEventMap[K]) => void, target?: EventTarget): void
+  /** An action of the page (a control that sends a changing request): `run(hold, ...args)`
+   *  runs at a call unless the action is busy. It stays busy until every request made
+   *  through the envelope or upload made while `run` (or a callback of one of them) runs has
+   *  settled, and every `hold()` is done. A failure of any of them unlocks; success unlocks
+   *  too, unless `leaves`. The page's unload ends it. */
+  action<A extends unknown[]>(run: (hold: Hold, ...args: A) => void, opts?: ActionOptions): Action<A>
   /** False once the page has unloaded: late answers check it and change nothing. */
   readonly alive: boolean
   /** Ends everything now (the page's unload does this by itself). */
@@ -29,18 +51,21 @@ export interface PageKit {
 
 let nextId = 1
 
-/** A toolkit with no page behind it (a test, a helper outside a view): dispose it yourself. */
-export function createPageKit(): PageKit {
+/** A toolkit with no page behind it (a test, a helper outside a view): dispose it yourself.
+ *  With an `owner`, its timers run as that page's work. */
+export function createPageKit(owner: Owner | null = null): PageKit {
   const timers = new Map<number, { raw: ReturnType<typeof setTimeout>; repeat: boolean }>()
   const undo: Array<() => void> = []
+  const ending = new Set<() => void>()
   let alive = true
+  const asOwner = (fn: () => void): void => { if (owner) withOwner(owner, fn); else fn() }
 
   const start = (ms: number, fn: () => void, repeat: boolean): TimerHandle => {
     const handle = { id: nextId++ }
     if (!alive) return handle
     const run = (): void => {
       if (!repeat) timers.delete(handle.id)
-      fn()
+      asOwner(fn)
     }
     const raw = repeat ? setInterval(run, ms) : setTimeout(run, ms)
     timers.set(handle.id, { raw, repeat })
@@ -65,7 +90,8 @@ export function createPageKit(): PageKit {
   return {
     later: (ms, fn) => start(ms, fn, false),
     every: (ms, fn) => start(ms, fn, true),
-    beyond: (ms, fn) => { setTimeout(fn, ms) },
+    // Owner-less: what it does (a navigation, a request) is nobody's page's.
+    beyond: (ms, fn) => { setTimeout(() => withoutOwner(fn), ms) },
     cancel,
     onEvent(name, fn) {
       hold(() => kit.events.$on(name, fn), () => kit.events.$off(name, fn))
@@ -77,10 +103,12 @@ export function createPageKit(): PageKit {
       const listener = fn as EventListener
       hold(() => target.addEventListener(type, listener), () => target.removeEventListener(type, listener))
     },
+    action: (run, opts) => createAction(run, opts ?? {}, ending, () => alive),
     get alive() { return alive },
     dispose() {
       if (!alive) return
       alive = false
+      for (const end of [...ending]) end()
       for (const id of [...timers.keys()]) cancel({ id })
       for (const fn of undo.splice(0).reverse()) fn()
     },
@@ -90,8 +118,60 @@ export function createPageKit(): PageKit {
 /** The toolkit of the page (or view) being set up: disposed when the page unloads, or
  *  when the view unmounts, whichever comes first. Call it from `setup`. */
 export function usePageKit(): PageKit {
-  const pk = createPageKit()
+  const pk = createPageKit(usePageOwner())
   onUnload(() => pk.dispose())
   onBeforeUnmount(() => pk.dispose())
   return pk
+}
+
+function createAction<A extends unknown[]>(
+  run: (hold: Hold, ...args: A) => void, opts: ActionOptions, ending: Set<() => void>, alive: () => boolean,
+): Action<A> {
+  const busy = shallowRef(false)
+  const call = (...args: A): void => {
+    if (busy.value || !alive()) return
+    busy.value = true
+    let pending = 0
+    let failed = false
+    let over = false
+    const loading = opts.loading ? kit.ui.showLoading({ title: opts.loading, mask: true }) : undefined
+    const end = (): void => {
+      if (over) return
+      over = true
+      ending.delete(abort)
+      if (loading !== undefined) kit.ui.hideLoading(loading)
+      // Success of a leaving action keeps it locked while its page goes.
+      if (failed || !opts.leaves || !alive()) busy.value = false
+    }
+    const settle = (ok: boolean): void => {
+      if (over) return
+      if (!ok) failed = true
+      if (--pending === 0 && started) end()
+    }
+    const work: Work = {
+      track() {
+        if (over) return () => undefined
+        pending++
+        let once = false
+        return (ok) => { if (!once) { once = true; settle(ok) } }
+      },
+    }
+    const hold: Hold = () => {
+      const done = work.track()
+      return (ok = true) => done(ok)
+    }
+    let started = false
+    // The page's unload ends it (what is still outstanding can no longer reach the page).
+    const abort = (): void => { failed = true; end() }
+    ending.add(abort)
+    try {
+      withWork(work, () => run(hold, ...args))
+    } catch (e) {
+      failed = true
+      console.error('[page-kit] action failed:', e)
+    }
+    started = true
+    if (pending === 0) end()
+  }
+  return Object.defineProperty(call, 'busy', { get: () => busy.value, enumerable: true }) as Action<A>
 }

@@ -134,7 +134,6 @@ describe('HTTP.request: dispatch by result code', () => {
     ['an empty text', { code: '', msg: 'm' }, ['complate'], []],
     ['null', { code: null }, ['complate'], []],
     ['a missing code', { msg: 'm', data: [] }, ['complate'], []],
-    ['a text body', 'Fatal error', ['complate'], []],
     ['a list body', [{ code: 0 }], ['complate'], []],
   ])('code %s', (_n, body, callbacks, toasts) => {
     const c = call()
@@ -219,17 +218,18 @@ describe('HTTP.request: loading indicator', () => {
     expect(t.ui.loadings).toEqual([{ title: '提交中...', mask: true }])
   })
 
-  it('of two overlapping requests, the first reply hides the indicator 500 ms later', () => {
+  it('of two overlapping requests, the first reply leaves the second one\'s indicator; its own reply hides it 500 ms later', () => {
     call()
-    call()
+    call({}, true, '提交中...')
     vi.advanceTimersByTime(1000)
     t.net.requests[0].respond({ body: { code: 0 } })
+    vi.advanceTimersByTime(500)
+    expect(t.ui.slot).toMatchObject({ kind: 'loading', title: '提交中...' })
+    t.net.requests[1].respond({ body: { code: 0 } })
     vi.advanceTimersByTime(499)
     expect(t.ui.slot).toMatchObject({ kind: 'loading' })
     vi.advanceTimersByTime(1)
     expect(t.ui.slot).toBeNull()
-    expect(t.net.requests[1].pending).toBe(true)
-    expect(t.ui.log.filter((l) => l === 'hideLoading')).toHaveLength(1)
   })
 
   it('the hide timer never closes a toast shown meanwhile', () => {

@@ -6,7 +6,7 @@ import { kit } from '../index'
 import type { NavApi, NavOptions, PageConfig, RouteRecord } from '../types'
 import { bindChrome } from './chrome'
 import { CHUNK_FAILED_TOAST, loadWithin } from './chunk'
-import { createEngine, navApi, type Engine } from './engine'
+import { bindNav, createEngine, navApi, type Engine } from './engine'
 import { createHistorySync, type HistoryEnv } from './history'
 import { createPreloader } from './preload'
 import { checkTarget } from './rules'
@@ -73,7 +73,7 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
       return t && { depth: engine.stack.length, route: t.instance.route }
     },
   })
-  const nav = navApi(engine)
+  const nav = bindNav(navApi(engine), engine)
   bindChrome(engine)
   let started = false
   // A relaunch asked for before the window is up (the application's launch hook) opens
