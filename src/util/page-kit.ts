@@ -52,7 +52,7 @@ export interface PageKit {
 let nextId = 1
 
 /** A toolkit with no page behind it (a test, a helper outside a view): dispose it yourself.
- *  With an `owner`, its timers run as that page's work. */
+ *  With an `owner`, its timers run as that page's work and it ends when that page unloads. */
 export function createPageKit(owner: Owner | null = null): PageKit {
   const timers = new Map<number, { raw: ReturnType<typeof setTimeout>; repeat: boolean }>()
   const undo: Array<() => void> = []
@@ -87,7 +87,7 @@ export function createPageKit(owner: Owner | null = null): PageKit {
     undo.push(remove)
   }
 
-  return {
+  const pk: PageKit = {
     later: (ms, fn) => start(ms, fn, false),
     every: (ms, fn) => start(ms, fn, true),
     // Owner-less: what it does (a navigation, a request) is nobody's page's.
@@ -113,6 +113,9 @@ export function createPageKit(owner: Owner | null = null): PageKit {
       for (const fn of undo.splice(0).reverse()) fn()
     },
   }
+  // With a page behind it, it ends with the page.
+  if (owner) undo.push(owner.onUnload(() => pk.dispose()))
+  return pk
 }
 
 /** The toolkit of the page (or view) being set up: disposed when the page unloads, or

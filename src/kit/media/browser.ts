@@ -1,6 +1,7 @@
 // Pictures in a browser: the file input chooses them (a phone offers its camera beside the
 // album), object URLs stand for them, XHR uploads them with progress.
 import type { BrowserFactory } from '../registry'
+import { currentOwner } from '../nav/owner'
 import type { ChosenFile, MediaApi, UploadProgress } from '../types'
 
 export function createBrowserMedia(doc: Document = document, defaultTimeout = 60000): MediaApi {
@@ -42,7 +43,8 @@ export function createBrowserMedia(doc: Document = document, defaultTimeout = 60
     previewImage(o) {
       const start = typeof o.current === 'number' ? o.current : Math.max(0, o.urls.indexOf(o.current ?? ''))
       // Its own chunk: the viewer is needed only when somebody opens a picture.
-      void import('./preview').then((m) => m.preview(o.urls, start))
+      const owner = currentOwner()
+      void import('./preview').then((m) => { if (!owner || owner.alive) m.preview(o.urls, start, owner) })
     },
 
     uploadFile(o) {

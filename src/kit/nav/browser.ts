@@ -1,7 +1,7 @@
 // The navigator in a browser: the page stack rendered by the shell, lazy page loads,
 // the history kept in line (the back button is navigateBack) and preloading.
 import type { BrowserFactory } from '../registry'
-import { nextTick, type Component } from 'vue'
+import { nextTick, shallowRef, type Component, type Ref } from 'vue'
 import { kit } from '../index'
 import type { NavApi, NavOptions, PageConfig, RouteRecord } from '../types'
 import { bindChrome } from './chrome'
@@ -23,7 +23,13 @@ export interface ShellBinding {
   /** The shell tells that the window is mounted. */
   mounted(): void
   stop(): void
+  /** True for a moment after a navigation changed the top page: the window takes no taps,
+   *  so the second tap of a double tap does not land on the new page. */
+  settling: Ref<boolean>
 }
+
+/** How long the window ignores taps after the top page changed (a double tap's gap). */
+export const GHOST_TAP_MS = 350
 
 const bindings = new WeakMap<NavApi, ShellBinding>()
 
@@ -55,6 +61,13 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   const up = new Promise<void>((resolve) => { windowUp = resolve })
   let waitForWindow = false
   let mountedOnce = false
+  const settling = shallowRef(false)
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  const ghostGuard = (): void => {
+    settling.value = true
+    clearTimeout(settleTimer)
+    settleTimer = setTimeout(() => { settling.value = false }, GHOST_TAP_MS)
+  }
   const engine: Engine = createEngine(config, {
     load: (record) => {
       const f = first
@@ -63,7 +76,10 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
       return f.view ?? f.pending
     },
     settle: () => (waitForWindow ? up : nextTick()),
-    changed: (c) => (c.top ? history.sync(c.depth, c.top.instance.route) : undefined),
+    changed: (c) => {
+      if (c.op !== 'kept') ghostGuard()
+      return c.top ? history.sync(c.depth, c.top.instance.route) : undefined
+    },
     opened: (rec) => preload(rec.instance.route),
   })
   const history = createHistorySync(env, {
@@ -89,6 +105,7 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   const firstOpen = (): NavOptions => launch ?? { url: config.entry }
   bindings.set(nav, {
     engine,
+    settling,
     prime() {
       if (started || first) return Promise.resolve()
       const c = checkTarget(config, 'reLaunch', firstOpen().url)
