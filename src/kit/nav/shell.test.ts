@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { useTestKit } from '@/test/harness'
 import { installPlatform, withoutOwner } from '../index'
 import type { NavApi } from '../types'
-import { createBrowserNav, shellOf } from './browser'
+import { GHOST_TAP_MS, createBrowserNav, shellOf } from './browser'
 import { pageChrome } from './chrome'
 import type { HistoryEnv } from './history'
 import NavShell from './NavShell.vue'
@@ -271,6 +271,28 @@ describe('back button and address', () => {
     await settle()
     expect(probe.log).toEqual(['one:backPress', 'one:unload', 'a:show'])
     expect(hist.at()).toMatchObject({ index: 0, url: '/pages/tab/a' })
+  })
+
+  it('a double tap on the arrow pops one page; after a page change the window takes no taps for a moment', async () => {
+    const w = await start()
+    withoutOwner(() => {
+      nav.navigateTo({ url: '/pages/plain/one' })
+      nav.navigateTo({ url: '/pages/plain/two' })
+    })
+    await settle()
+    const column = w.find('.olv-column')
+    expect(column.classes()).not.toContain('is-settling')
+    const arrow = w.findAll('.olv-page')[2].find('.olv-bar__back')
+    await arrow.trigger('click')
+    await arrow.trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/plain/one'])
+    expect(column.classes()).toContain('is-settling')
+    await vi.advanceTimersByTimeAsync(GHOST_TAP_MS)
+    expect(column.classes()).not.toContain('is-settling')
+    await settle()
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/plain/one'])
+    expect(hist.at()).toMatchObject({ index: 1, url: '/pages/plain/one' })
   })
 })
 
