@@ -1,51 +1,35 @@
 // The capabilities that answer later, as the facade hands them out: every callback given to
-// one of their calls (success, fail, complete, a progress listener) is bound to the caller's
-// owner, so an answer for a page that has gone does nothing. Uploads also count as work of
-// the action they were started in.
+// one of their calls (success, fail, complete, a progress listener, a done) is bound to the
+// caller's owner, so an answer for a page that has gone does nothing. An upload also counts
+// as work of the action it was started in.
 import { bindToOwner, currentWork } from './nav/owner'
 import type { Capability } from './registry'
 
-const calls: Partial<Record<Capability, string[]>> = {
-  net: ['request', 'downloadFile'],
-  location: ['getLocation', 'openLocation'],
-  files: ['download', 'saveFile', 'getSavedFileList', 'removeSavedFile', 'access', 'getImageInfo', 'urlOf', 'putTemp'],
-  media: ['chooseImage', 'uploadFile', 'previewImage'],
-  share: ['getProviders', 'share', 'shareWithSystem', 'launchMiniProgram'],
-  payment: ['requestPayment'],
+const calls: Partial<Record<Capability, string>> = {
+  net: 'request downloadFile',
+  location: 'getLocation openLocation',
+  files: 'download saveFile getSavedFileList removeSavedFile access getImageInfo urlOf putTemp',
+  media: 'chooseImage uploadFile previewImage',
+  share: 'getProviders share shareWithSystem launchMiniProgram',
+  payment: 'requestPayment',
 }
-/** Calls whose outcome an action waits for: settled by the first success or fail. */
-const tracked = new Set(['uploadFile'])
 
 type Fn = (...a: unknown[]) => unknown
-const isPlain = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype
+type Rec = Record<string, unknown>
 
-function bindArgs(args: unknown[], settle?: (ok: boolean) => void): unknown[] {
-  return args.map((a) => {
-    if (typeof a === 'function') return bindToOwner(a as Fn)
-    if (!isPlain(a)) return a
-    const out: Record<string, unknown> = { ...a }
-    for (const [k, v] of Object.entries(a)) if (typeof v === 'function') out[k] = bindToOwner(v as Fn)
-    if (settle) {
-      const { success, fail } = out as { success?: Fn; fail?: Fn }
-      out.success = (...r: unknown[]) => {
-        try { return success?.(...r) } finally {
-          const status = (r[0] as { statusCode?: unknown } | undefined)?.statusCode
-          settle(String(status).startsWith('2'))
-        }
-      }
-      out.fail = (...r: unknown[]) => { try { return fail?.(...r) } finally { settle(false) } }
-    }
-    return out
-  })
+/** A plain options record with its callbacks bound. */
+function bound(a: unknown): unknown {
+  if (typeof a === 'function') return bindToOwner(a as Fn)
+  if (!a || Object.getPrototypeOf(a) !== Object.prototype) return a
+  const out: Rec = { ...(a as Rec) }
+  for (const k in out) if (typeof out[k] === 'function') out[k] = bindToOwner(out[k] as Fn)
+  return out
 }
 
-/** A task's progress listener belongs to the same owner. */
-function bindTask(task: unknown): unknown {
-  const t = task as { onProgressUpdate?: Fn } | null
-  if (!t || typeof t !== 'object' || typeof t.onProgressUpdate !== 'function') return task
-  const on = t.onProgressUpdate.bind(t)
-  return Object.assign(Object.create(t), { onProgressUpdate: (fn: Fn) => on(bindToOwner(fn)) })
+/** A task answered: its progress listeners are bound too (abort stays the caller's). */
+function task(t: unknown): unknown {
+  const on = (t as Rec | null)?.onProgressUpdate
+  return typeof on === 'function' ? Object.assign(Object.create(t as object), { onProgressUpdate: (fn: Fn) => on.call(t, bindToOwner(fn)) }) : t
 }
 
 const views = new WeakMap<object, object>()
@@ -56,20 +40,24 @@ export function boundView<T extends object>(k: Capability, impl: T): T {
   let v = views.get(impl)
   if (!v) {
     const own: Record<string, Fn> = {}
-    for (const n of names) {
-      own[n] = (...args: unknown[]) => {
-        const fn = (impl as Record<string, Fn>)[n]
-        const work = tracked.has(n) ? currentWork() : null
-        let settled = false
-        const done = work?.track()
-        const settle = done && ((ok: boolean) => { if (!settled) { settled = true; done(ok) } })
-        return bindTask(fn.apply(impl, bindArgs(args, settle)))
+    for (const n of names.split(' ')) {
+      const fn = (impl as Record<string, Fn>)[n]
+      if (typeof fn !== 'function') continue
+      own[n] = (...args) => {
+        const done = n === 'uploadFile' ? currentWork()?.track() : undefined
+        const a = args.map(bound)
+        if (done) {
+          // The action learns the outcome after the caller's callback has run.
+          const o = a[0] as { success?: Fn; fail?: Fn }
+          const { success, fail } = o
+          o.success = (r) => { try { success?.(r) } finally { done(String((r as Rec)?.statusCode).startsWith('2')) } }
+          o.fail = (e) => { try { fail?.(e) } finally { done(false) } }
+        }
+        return task(fn.apply(impl, a))
       }
     }
-    v = new Proxy(impl, {
-      get: (target, prop) => (typeof prop === 'string' && Object.hasOwn(own, prop) && typeof Reflect.get(target, prop) === 'function'
-        ? own[prop] : Reflect.get(target, prop)),
-    })
+    // A view, not a copy: what a test sets on a fake lands on the fake.
+    v = new Proxy(impl, { get: (t, p) => (Object.hasOwn(own, p) ? own[p as string] : Reflect.get(t, p)) })
     views.set(impl, v)
   }
   return v as T

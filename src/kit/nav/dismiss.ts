@@ -1,8 +1,6 @@
 // What the user's back closes before it pops a page: open modals, sheets, pickers, the
 // picture viewer, a stand-in frame. The newest one whose page is on top goes first; one
 // of a covered page waits for its page to come back.
-import { getCurrentInstance, inject, onBeforeUnmount, watch, type Ref } from 'vue'
-import { PAGE_KEY } from './lifecycle'
 import { currentOwner, type Owner } from './owner'
 
 interface Entry { close: () => void; owner: Owner | null }
@@ -26,7 +24,7 @@ export function dismissTop(): boolean {
     if (e.owner && !e.owner.alive) { open.splice(i, 1); continue }
     if (e.owner && !e.owner.onTop) continue
     open.splice(i, 1)
-    try { e.close() } catch (err) { console.error('[kit.nav] closing on back failed:', err) }
+    e.close()
     return true
   }
   return false
@@ -35,18 +33,4 @@ export function dismissTop(): boolean {
 /** Tests: nothing is left open from an earlier test. */
 export function clearDismissables(): void {
   open.length = 0
-}
-
-/** For a popup, action sheet or picker of a page: while `show` is true, back sets it false
- *  instead of popping the page. Give the component `:close-on-popstate="false"`, so that
- *  the browser's back is handled here once. */
-export function useBackClose(show: Ref<boolean>): void {
-  const owner = (getCurrentInstance() ? inject(PAGE_KEY, null)?.owner : undefined) ?? currentOwner()
-  let remove: (() => void) | null = null
-  const drop = (): void => { remove?.(); remove = null }
-  watch(show, (on) => {
-    if (on && !remove) remove = pushDismissable(() => { remove = null; show.value = false }, owner)
-    else if (!on) drop()
-  }, { immediate: true, flush: 'sync' })
-  if (getCurrentInstance()) onBeforeUnmount(drop)
 }
