@@ -211,11 +211,17 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
     parked = p.parked.map(get)
   }
 
+  // The page that asked for the navigation running now (one runs at a time). Its callbacks
+  // run under that page, even once it is gone: what they navigate to next is that page's
+  // (and dropped); a step that must outlive the page is made owner-less.
+  let jobOwner: Owner | null = null
   function finish(o: { success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void } | undefined, errMsg?: string): void {
     try {
-      if (errMsg) o?.fail?.({ errMsg })
-      else o?.success?.()
-      o?.complete?.()
+      withOwner(jobOwner, () => {
+        if (errMsg) o?.fail?.({ errMsg })
+        else o?.success?.()
+        o?.complete?.()
+      })
     } catch (e) {
       report('navigation callback', e)
     }
@@ -292,37 +298,25 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
       return true
     }
     refused?.()
-    console.warn(`[kit.nav] ${op} dropped: the page is already navigating`)
-    enqueue(() => finish(o, `${op}:fail another navigation of this page is in progress`))
+    enqueue(() => { jobOwner = owner; finish(o, `${op}:fail another navigation of this page is in progress`) })
     return false
   }
   type Done = { fail?: (e: { errMsg: string }) => void; complete?: () => void } | undefined
   function guarded(op: NavOp, o: Done, owner: Owner | null, run: () => Maybe<void>, refused?: () => void, dropped?: () => Maybe<void>): () => Maybe<void> {
     return () => {
+      jobOwner = owner
       const release = (): void => { if (owner) inFlight.delete(owner) }
       if (owner && (!owner.alive || !owner.onTop)) {
         release()
         if (dropped) return dropped()
         refused?.()
-        console.warn(`[kit.nav] ${op} dropped: the page that asked is ${owner.alive ? 'covered' : 'gone'}`)
         return finish(o, `${op}:fail the page that asked is no longer on top`)
       }
-      let r: Maybe<void>
-      try { r = withOwner(owner, run) } catch (e) { release(); throw e }
-      if (isThenable(r)) return r.then(release, (e) => { release(); throw e })
-      release()
-      return r
+      try {
+        const r = run()
+        return isThenable(r) ? r.finally(release) : (release(), r)
+      } catch (e) { release(); throw e }
     }
-  }
-
-  // A navigation's callbacks run under the page that asked, even once it is gone (so what
-  // they navigate to next is that page's, and dropped: a step that must outlive the page
-  // is made owner-less).
-  function under<O extends Done & { success?: () => void }>(owner: Owner | null, o: O | undefined): O | undefined {
-    if (!owner || !o) return o
-    const wrap = <F extends ((...a: never[]) => void) | undefined>(fn: F): F =>
-      (fn && ((...a: never[]) => withOwner(owner, () => fn(...a)))) as F
-    return { ...o, success: wrap(o.success), fail: wrap(o.fail), complete: wrap(o.complete) }
   }
 
   const engine: Engine = {
@@ -331,13 +325,12 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
     live,
     top,
     pages: () => stack.map((r) => r.instance),
-    issue(op, given, refused) {
+    issue(op, o, refused) {
       const owner = currentOwner()
-      const o = under(owner, given)!
       const c = checkTarget(config, op, o?.url, top()?.instance.route)
       if (!c.ok) {
         refused?.()
-        enqueue(() => finish(o, c.errMsg))
+        enqueue(() => { jobOwner = owner; finish(o, c.errMsg) })
         return
       }
       if (!claim(op, o, owner, refused)) return
@@ -348,12 +341,11 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
       const c = checkTarget(config, op, o?.url, top()?.instance.route)
       if (!c.ok) { finish(o, c.errMsg); return }
       running = true
-      queue.unshift(() => runOpen(op, o, c.target))
+      queue.unshift(() => { jobOwner = null; return runOpen(op, o, c.target) })
       drain()
     },
-    back(given, refused) {
+    back(o, refused) {
       const owner = currentOwner()
-      const o = under(owner, given)
       if (!claim('navigateBack', o, owner, refused)) return
       enqueue(guarded('navigateBack', o, owner, () => runBack(o, false, refused), refused))
     },

@@ -34,11 +34,7 @@ export function createOwner(onTop: () => boolean, alive: () => boolean): OwnerCo
     set.add(fn)
     return () => { set.delete(fn) }
   }
-  const run = (fns: Iterable<() => void>): void => {
-    for (const fn of [...fns]) {
-      try { fn() } catch (e) { console.error('[kit.owner] listener failed:', e) }
-    }
-  }
+  const run = (fns: Set<() => void>): void => { [...fns].forEach((fn) => fn()) }
   return {
     get alive() { return alive() },
     get onTop() { return onTop() },

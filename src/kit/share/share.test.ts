@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LINK_COPIED, NOT_INSTALLED, createBrowserShare, NO_WECHAT } from './browser'
+import { LINK_COPIED, NOT_INSTALLED, createBrowserShare, NO_WECHAT } from './device'
 import { HAND_BACK } from './stand-in'
 import { createFakeShare } from './fake'
 import { clearDismissables, dismissTop } from '../nav/dismiss'
