@@ -134,47 +134,37 @@ function createAction<A extends unknown[]>(
   const call = (...args: A): void => {
     if (busy.value || !alive()) return
     busy.value = true
-    let pending = 0
+    // `run` itself is the first piece of work outstanding.
+    let pending = 1
     let failed = false
-    let over = false
-    const loading = opts.loading ? kit.ui.showLoading({ title: opts.loading, mask: true }) : undefined
-    const end = (): void => {
-      if (over) return
-      over = true
+    const loading = opts.loading ? kit.ui.showLoading({ title: opts.loading, mask: true }) : 0
+    const settle = (ok: boolean): void => {
+      if (!ok) failed = true
+      if (--pending) return
+      pending = -1
       ending.delete(abort)
-      if (loading !== undefined) kit.ui.hideLoading(loading)
+      kit.ui.hideLoading(loading)
       // Success of a leaving action keeps it locked while its page goes.
       if (failed || !opts.leaves || !alive()) busy.value = false
     }
-    const settle = (ok: boolean): void => {
-      if (over) return
-      if (!ok) failed = true
-      if (--pending === 0 && started) end()
-    }
     const work: Work = {
       track() {
-        if (over) return () => undefined
+        if (pending < 0) return () => undefined
         pending++
         let once = false
         return (ok) => { if (!once) { once = true; settle(ok) } }
       },
     }
-    const hold: Hold = () => {
-      const done = work.track()
-      return (ok = true) => done(ok)
-    }
-    let started = false
     // The page's unload ends it (what is still outstanding can no longer reach the page).
-    const abort = (): void => { failed = true; end() }
+    const abort = (): void => { pending = 1; settle(false) }
     ending.add(abort)
+    let ok = false
     try {
-      withWork(work, () => run(hold, ...args))
-    } catch (e) {
-      failed = true
-      console.error('[page-kit] action failed:', e)
+      withWork(work, () => run(() => { const done = work.track(); return (good = true) => done(good) }, ...args))
+      ok = true
+    } finally {
+      if (pending > 0) settle(ok)
     }
-    started = true
-    if (pending === 0) end()
   }
-  return Object.defineProperty(call, 'busy', { get: () => busy.value, enumerable: true }) as Action<A>
+  return Object.defineProperty(call, 'busy', { get: () => busy.value }) as Action<A>
 }

@@ -3,7 +3,7 @@
 // `success`, `error` and `complate`.
 // A request belongs to the page that made it: a reply for a page that has gone only takes
 // its indicator away. It also counts as work of the page's action it was made in.
-import { currentOwner, currentWork, kit, withOwner, withoutOwner, withWork, type Owner, type Work } from '@/kit'
+import { currentOwner, currentWork, kit, withOwner, withoutOwner, withWork } from '@/kit'
 import type { HttpResponse } from '@/kit'
 import { config } from '@/config'
 import { auth } from './auth'
@@ -82,14 +82,6 @@ export function msgText(msg: unknown): string {
   return typeof msg === 'number' ? String(msg) : ''
 }
 
-interface Call {
-  params: RequestParams
-  owner: Owner | null
-  work: Work | null
-  token: number | undefined
-  settle: (ok: boolean) => void
-}
-
 export class HTTP {
   request(
     params: RequestParams,
@@ -104,8 +96,8 @@ export class HTTP {
     const work = currentWork()
     const settle = work?.track()
     const showsLoading = typeof loading === 'string' && loading !== ''
-    const token = showsLoading ? kit.ui.showLoading({ title: loading, mask: true }) : undefined
-    const call: Call = { params, owner, work, token, settle: settle ?? (() => undefined) }
+    // The indicator's token; 0 for none (hiding 0 hides nothing).
+    const loadingToken = showsLoading ? kit.ui.showLoading({ title: loading, mask: true }) : 0
 
     const service = isParkingService(url)
     if (needLogin) {
@@ -128,54 +120,46 @@ export class HTTP {
     }
 
     // The envelope answers for its own callbacks (the kit would drop them for a gone page).
+    // Runs the outcome under the request's page and action; for a page that has gone only
+    // its indicator goes. The action learns the outcome after the callbacks, so requests
+    // they chain belong to it too.
+    const answer = (outcome: () => boolean): void => {
+      let ok = false
+      try {
+        if (owner && !owner.alive) kit.ui.hideLoading(loadingToken)
+        else ok = withOwner(owner, () => withWork(work, outcome))
+      } finally {
+        settle?.(ok)
+      }
+    }
+    // The envelope answers for its own callbacks (the kit would drop them for a gone page).
     withoutOwner(() => kit.net.request({
       url,
       method: params.method,
       header,
       data,
-      success: (res) => this.answer(call, () => this.onReply(call, res, service), () => this.keepCookie(res, service)),
-      fail: () => this.answer(call, () => this.failed(call)),
+      success: (res) => {
+        const cookie = service && headerValue(res.header, 'set-cookie')
+        if (cookie) kit.storage.set('cookie', cookie)
+        answer(() => this.onReply(params, res, loadingToken, service))
+      },
+      fail: () => answer(() => this.failed(params)),
     }))
   }
 
-  /** Runs the outcome under the request's page and action; for a page that has gone only
-   *  its indicator goes. The action learns the outcome after the callbacks, so requests
-   *  they chain belong to it too. */
-  private answer(call: Call, outcome: () => boolean, always?: () => void): void {
-    always?.()
-    if (call.owner && !call.owner.alive) {
-      if (call.token !== undefined) kit.ui.hideLoading(call.token)
-      call.settle(false)
-      return
-    }
-    let ok = false
-    try {
-      ok = withOwner(call.owner, () => withWork(call.work, outcome))
-    } finally {
-      call.settle(ok)
-    }
-  }
-
-  private keepCookie(res: HttpResponse, service: boolean): void {
-    if (!service) return
-    const cookie = headerValue(res.header, 'set-cookie')
-    if (cookie) kit.storage.set('cookie', cookie)
-  }
-
-  private failed(call: Call): boolean {
+  private failed(params: RequestParams): boolean {
     this._show_error()
-    call.params.fail?.()
+    params.fail?.()
     return false
   }
 
-  private onReply(call: Call, res: HttpResponse, service: boolean): boolean {
-    const { params, token } = call
+  private onReply(params: RequestParams, res: HttpResponse, token: number, service: boolean): boolean {
     // Only the indicator this request showed: a later one stays.
-    if (token !== undefined) setTimeout(() => kit.ui.hideLoading(token), LOADING_HIDE_DELAY)
+    if (token) setTimeout(() => kit.ui.hideLoading(token), LOADING_HIDE_DELAY)
     kit.ui.stopPullDownRefresh()
     // A body that is not JSON (a captive portal's page, a server error page) is no reply
     // of the service: told like a lost request.
-    if (!String(res.statusCode).startsWith('2') || (service && typeof res.data === 'string')) return this.failed(call)
+    if (!String(res.statusCode).startsWith('2') || (service && typeof res.data === 'string')) return this.failed(params)
     const body: ServiceResponse = isRecord(res.data) ? res.data : {}
     const code = body.code
     if (isCode(code, FAILURE_CODE)) {

@@ -8,7 +8,6 @@ import { bindChrome } from './chrome'
 import { CHUNK_FAILED_TOAST, loadWithin } from './chunk'
 import { bindNav, createEngine, navApi, type Engine } from './engine'
 import { createHistorySync, type HistoryEnv } from './history'
-import { createPreloader } from './preload'
 import { checkTarget } from './rules'
 
 export interface ShellBinding {
@@ -48,7 +47,12 @@ function windowHistory(): HistoryEnv {
 }
 
 export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHistory()): NavApi {
-  const preload = createPreloader(config, () => kit.runtime)
+  // The preloader comes after the first page has opened, off the start path.
+  let preloader: Promise<(route: string) => void> | null = null
+  const preload = (route: string): void => {
+    preloader ??= import('./preload').then((m) => m.createPreloader(config, () => kit.runtime))
+    void preloader.then((p) => p(route))
+  }
   const fetchView = (record: RouteRecord): Promise<Component> =>
     loadWithin(record.load, config.networkTimeout.request, () => kit.ui.showToast({ ...CHUNK_FAILED_TOAST }))
   // The first page's view as prime() fetched it: handed over once, as a plain value when it
