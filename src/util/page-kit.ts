@@ -1,5 +1,11 @@
 // The page toolkit: timers, listeners and actions that belong to one page (or one overlay
 // view) and end with it. Whatever a page started, nothing of it runs after the page unloads.
+//
+// What a page gets without guards of its own: its indicators and dialogs go with it, the
+// replies and kit answers for it do nothing once it has gone, and its navigations run one
+// at a time from the top. It adds `pk.action` on each control that sends a changing request,
+// `pk.later`/`pk.every` for delays, `pk.beyond` for a step that must outlive it, and
+// `useBackClose` (from '@/kit') for its popups and sheets.
 import { onBeforeUnmount, shallowRef } from 'vue'
 import { kit, onUnload, usePageOwner, withOwner, withoutOwner, withWork, type Owner, type Work } from '@/kit'
 
