@@ -17,11 +17,16 @@
 import { defineAsyncComponent } from 'vue'
 import { capabilities, type Platform } from './registry'
 import type { AppApi, LaunchApi, SystemApi } from './types'
+import { boundView } from './bound'
+import { engineOf } from './nav/engine'
+import { setTopOwner } from './nav/owner'
 
 let current: Platform | null = null
 
 export function installPlatform(p: Platform): void {
   current = p
+  // Work started outside any page's hook or callback belongs to the page on top.
+  setTopOwner(() => (current === p ? engineOf(p.nav)?.top()?.owner : null))
 }
 
 function impl(): Platform {
@@ -33,7 +38,8 @@ function impl(): Platform {
 export type Kit = Platform & { readonly app: AppApi; readonly launch: LaunchApi; readonly system: SystemApi }
 
 export const kit = {} as Kit
-for (const k of capabilities) Object.defineProperty(kit, k, { get: () => impl()[k], enumerable: true })
+// The capabilities that answer later bind their callbacks to the caller's page (bound.ts).
+for (const k of capabilities) Object.defineProperty(kit, k, { get: () => boundView(k, impl()[k]), enumerable: true })
 for (const k of ['app', 'launch', 'system']) Object.defineProperty(kit, k, { get: () => impl().runtime })
 
 export * from './types'
@@ -41,10 +47,14 @@ export { buildRoute, parseRoute } from './nav/route'
 export { BLE_ERR } from './bluetooth/types'
 export {
   onLoad, onShow, onReady, onHide, onUnload,
-  onPullDownRefresh, onReachBottom, onBackPress, usePageData,
+  onPullDownRefresh, onReachBottom, onBackPress, usePageData, usePageOwner,
 } from './nav/lifecycle'
 export { BOTTOM_DISTANCE, usePageScroller } from './nav/gestures'
 export { UNTOLD_NETWORK } from './runtime/system'
+export { currentOwner, currentWork, withOwner, withoutOwner, withWork, bindToOwner } from './nav/owner'
+export type { Owner, Work } from './nav/owner'
+export { pushDismissable } from './nav/dismiss'
+export { useBackClose } from './nav/back-close'
 export { MapView } from './map/MapView'
 export type { MapCallout, MapMarker, MapPoint, MapViewProps, RegionChange } from './map/types'
 export { MIN_SCALE, MAX_SCALE } from './map/types'

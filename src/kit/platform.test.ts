@@ -12,6 +12,7 @@ const { createFakePlatform } = await import('./fake')
 
 const { assemble, capabilities: CAPABILITIES, registry } = await import('./registry')
 const { kit, installPlatform } = await import('./index')
+const { boundView } = await import('./bound')
 
 describe('platforms', () => {
   it('the browser platform has every capability, the navigator from its module', () => {
@@ -56,7 +57,8 @@ describe('the registry', () => {
   it('the facade reaches every capability of the installed platform, and the runtime by concern', () => {
     const f = createFakePlatform(pageConfig)
     installPlatform(f.platform)
-    for (const k of CAPABILITIES) expect((kit as any)[k]).toBe((f as any)[k])
+    // Those that answer later come as a view with callbacks bound to the caller's page.
+    for (const k of CAPABILITIES) expect((kit as any)[k]).toBe(boundView(k as any, (f as any)[k]))
     for (const k of ['app', 'launch', 'system'] as const) expect(kit[k]).toBe(f.runtime)
   })
 })

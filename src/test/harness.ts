@@ -1,7 +1,8 @@
 // One harness for unit and component tests: fresh fakes installed into the kit facade
 // for every test, fake timers (Date too) unless asked otherwise, and nothing left over.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { installPlatform } from '@/kit'
+import { installPlatform, kit } from '@/kit'
+import { clearDismissables } from '@/kit/nav/dismiss'
 import { capabilities } from '@/kit/registry'
 import type { PageConfig } from '@/kit'
 import { createFakePlatform, type FakePlatform } from '@/kit/fake'
@@ -29,6 +30,7 @@ export function useTestKit(opts: TestKitOptions = {}): TestKit {
     if (!opts.realTimers) vi.useFakeTimers()
     current = createFakePlatform(opts.config ?? pageConfig)
     installPlatform(current.platform)
+    clearDismissables()
   })
   afterEach(() => {
     // Timers of this test must not fire into the next one.
@@ -37,10 +39,12 @@ export function useTestKit(opts: TestKitOptions = {}): TestKit {
     current = null
   })
 
-  // One getter per capability of the kit's registry, and the platform itself.
+  // One getter per capability of the kit's registry (each as the facade hands it out, its
+  // callbacks bound to the caller's page), and the platform itself.
   const view = {} as TestKit
-  for (const k of [...capabilities, 'platform' as const]) {
-    Object.defineProperty(view, k, { get: () => now()[k], enumerable: true })
+  for (const k of capabilities) {
+    Object.defineProperty(view, k, { get: () => { now(); return kit[k] }, enumerable: true })
   }
+  Object.defineProperty(view, 'platform', { get: () => now().platform, enumerable: true })
   return view
 }

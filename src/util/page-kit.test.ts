@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
-import { kit } from '@/kit'
-import { createPageKit } from './page-kit'
+import { failReply, logIn, okReply, useTestKit, type TestKit } from '@/test/harness'
+import { currentOwner, kit } from '@/kit'
+import { HTTP } from '@/utils/http'
+import { createPageKit, type PageKit } from './page-kit'
 
 const t = useTestKit()
 
@@ -56,5 +57,95 @@ describe('page toolkit', () => {
     pk.dispose()
     vi.advanceTimersByTime(500)
     expect(ran).toHaveBeenCalledOnce()
+  })
+})
+
+describe('pk.action: one action at a time', () => {
+  const send = (success?: () => void) => new HTTP().request({ data: { url_path: '/pay/balance' }, success }, true, '支付中...')
+  let pk: PageKit
+  const setUp = () => {
+    logIn(t)
+    t.nav.pushPage('/pages/home/home')
+    pk = createPageKit()
+  }
+
+  it('a second call while the first waits is dropped: one request', () => {
+    setUp()
+    const pay = pk.action(() => send())
+    pay()
+    pay()
+    expect(pay.busy).toBe(true)
+    expect(t.net.requests).toHaveLength(1)
+    t.net.last()!.respond(okReply())
+    expect(pay.busy).toBe(false)
+    pay()
+    expect(t.net.requests).toHaveLength(2)
+  })
+
+  it.each<[string, (k: TestKit) => void]>([
+    ['a refusal', (k) => k.net.last()!.respond(failReply('余额不足'))],
+    ['another code', (k) => k.net.last()!.respond({ body: { code: 5, msg: '' } })],
+    ['a 200 that is not JSON', (k) => k.net.last()!.respond({ body: '<html>portal</html>' })],
+    ['a transport failure', (k) => k.net.last()!.fail()],
+    ['the page leaving', (k) => { k.nav.navigateBack(); vi.advanceTimersByTime(0) }],
+  ])('%s unlocks, even for a leaving action', (_n, outcome) => {
+    setUp()
+    t.nav.pushPage('/pages/pay/balance/balance')
+    pk = createPageKit(currentOwner())
+    const pay = pk.action(() => send(), { leaves: true })
+    pay()
+    outcome(t)
+    expect(pay.busy).toBe(false)
+  })
+
+  it('success of a leaving action stays locked; requests chained from a callback are waited for', () => {
+    setUp()
+    const add = pk.action(() => send(() => send()), { leaves: true })
+    const other = pk.action(() => send(() => send()))
+    other()
+    t.net.requests[0].respond(okReply())
+    expect(other.busy).toBe(true)
+    t.net.requests[1].respond(okReply())
+    expect(other.busy).toBe(false)
+    add()
+    t.net.requests[2].respond(okReply())
+    t.net.requests[3].respond(okReply())
+    expect(add.busy).toBe(true)
+    add()
+    expect(t.net.requests).toHaveLength(4)
+  })
+
+  it('hold() keeps it busy until every done; done(false) fails it; run gets the call\'s arguments', () => {
+    setUp()
+    const dones: ((ok?: boolean) => void)[] = []
+    const got: number[] = []
+    const link = pk.action((hold, n: number) => { got.push(n); dones.push(hold(), hold()) }, { leaves: true })
+    link(7)
+    expect(got).toEqual([7])
+    dones[0]()
+    expect(link.busy).toBe(true)
+    dones[1](false)
+    expect(link.busy).toBe(false)
+  })
+
+  it('shows its loading for its length; the page\'s unload ends it and hides it', () => {
+    setUp()
+    const act = pk.action((hold) => { hold() }, { loading: '处理中...' })
+    act()
+    expect(t.ui.slot).toMatchObject({ kind: 'loading', title: '处理中...', mask: true })
+    pk.dispose()
+    expect(act.busy).toBe(false)
+    expect(t.ui.slot).toBeNull()
+    act()
+    expect(act.busy).toBe(false)
+  })
+
+  it('an upload made in it is waited for', () => {
+    setUp()
+    const up = pk.action(() => { kit.media.uploadFile({ url: '/up', filePath: 'p', name: 'file' }) })
+    up()
+    expect(up.busy).toBe(true)
+    t.media.uploads[0].respond({ status: 200, body: '{}' })
+    expect(up.busy).toBe(false)
   })
 })

@@ -1,9 +1,31 @@
-// The page toolkit: timers and listeners that belong to one page (or one overlay view)
-// and end with it. Whatever a page started, nothing of it runs after the page unloads.
-import { onBeforeUnmount } from 'vue'
-import { kit, onUnload } from '@/kit'
+// The page toolkit: timers, listeners and actions that belong to one page (or one overlay
+// view) and end with it. Whatever a page started, nothing of it runs after the page unloads.
+//
+// What a page gets without guards of its own: its indicators and dialogs go with it, the
+// replies and kit answers for it do nothing once it has gone, and its navigations run one
+// at a time from the top. It adds `pk.action` on each control that sends a changing request,
+// `pk.later`/`pk.every` for delays, `pk.beyond` for a step that must outlive it, and
+// `useBackClose` (from '@/kit') for its popups and sheets.
+import { onBeforeUnmount, shallowRef } from 'vue'
+import { kit, onUnload, usePageOwner, withOwner, withoutOwner, withWork, type Owner, type Work } from '@/kit'
 
 export type TimerHandle = { readonly id: number }
+
+/** Keeps an action busy for work that is not a request; call the returned `done` once. */
+export type Hold = () => (ok?: boolean) => void
+
+export interface ActionOptions {
+  /** A successful outcome stays locked: the page is leaving. */
+  leaves?: boolean
+  /** Shows a masked loading indicator of the page while the action runs. */
+  loading?: string
+}
+
+/** One action at a time: a call while it is busy is dropped. */
+export type Action<A extends unknown[]> = ((...args: A) => void) & {
+  /** Reactive: from the call until every request and hold it started has settled. */
+  readonly busy: boolean
+}
 
 export interface PageKit {
   /** Runs `fn` once after `ms`, unless the page has gone or the timer was cancelled. */
@@ -21,6 +43,12 @@ export interface PageKit {
   onNewIntent(fn: () => void): void
   /** A window (or other DOM target) event, for the page's life. */
   onWindow<K extends keyof WindowEventMap>(type: K, fn: (e: WindowEventMap[K]) => void, target?: EventTarget): void
+  /** An action of the page (a control that sends a changing request): `run(hold, ...args)`
+   *  runs at a call unless the action is busy. It stays busy until every request made
+   *  through the envelope or upload made while `run` (or a callback of one of them) runs has
+   *  settled, and every `hold()` is done. A failure of any of them unlocks; success unlocks
+   *  too, unless `leaves`. The page's unload ends it. */
+  action<A extends unknown[]>(run: (hold: Hold, ...args: A) => void, opts?: ActionOptions): Action<A>
   /** False once the page has unloaded: late answers check it and change nothing. */
   readonly alive: boolean
   /** Ends everything now (the page's unload does this by itself). */
@@ -29,18 +57,21 @@ export interface PageKit {
 
 let nextId = 1
 
-/** A toolkit with no page behind it (a test, a helper outside a view): dispose it yourself. */
-export function createPageKit(): PageKit {
+/** A toolkit with no page behind it (a test, a helper outside a view): dispose it yourself.
+ *  With an `owner`, its timers run as that page's work and it ends when that page unloads. */
+export function createPageKit(owner: Owner | null = null): PageKit {
   const timers = new Map<number, { raw: ReturnType<typeof setTimeout>; repeat: boolean }>()
   const undo: Array<() => void> = []
+  const ending = new Set<() => void>()
   let alive = true
+  const asOwner = (fn: () => void): void => { if (owner) withOwner(owner, fn); else fn() }
 
   const start = (ms: number, fn: () => void, repeat: boolean): TimerHandle => {
     const handle = { id: nextId++ }
     if (!alive) return handle
     const run = (): void => {
       if (!repeat) timers.delete(handle.id)
-      fn()
+      asOwner(fn)
     }
     const raw = repeat ? setInterval(run, ms) : setTimeout(run, ms)
     timers.set(handle.id, { raw, repeat })
@@ -62,10 +93,11 @@ export function createPageKit(): PageKit {
     undo.push(remove)
   }
 
-  return {
+  const pk: PageKit = {
     later: (ms, fn) => start(ms, fn, false),
     every: (ms, fn) => start(ms, fn, true),
-    beyond: (ms, fn) => { setTimeout(fn, ms) },
+    // Owner-less: what it does (a navigation, a request) is nobody's page's.
+    beyond: (ms, fn) => { setTimeout(() => withoutOwner(fn), ms) },
     cancel,
     onEvent(name, fn) {
       hold(() => kit.events.$on(name, fn), () => kit.events.$off(name, fn))
@@ -77,21 +109,68 @@ export function createPageKit(): PageKit {
       const listener = fn as EventListener
       hold(() => target.addEventListener(type, listener), () => target.removeEventListener(type, listener))
     },
+    action: (run, opts) => createAction(run, opts ?? {}, ending, () => alive),
     get alive() { return alive },
     dispose() {
       if (!alive) return
       alive = false
+      for (const end of [...ending]) end()
       for (const id of [...timers.keys()]) cancel({ id })
       for (const fn of undo.splice(0).reverse()) fn()
     },
   }
+  // With a page behind it, it ends with the page.
+  if (owner) undo.push(owner.onUnload(() => pk.dispose()))
+  return pk
 }
 
 /** The toolkit of the page (or view) being set up: disposed when the page unloads, or
  *  when the view unmounts, whichever comes first. Call it from `setup`. */
 export function usePageKit(): PageKit {
-  const pk = createPageKit()
+  const pk = createPageKit(usePageOwner())
   onUnload(() => pk.dispose())
   onBeforeUnmount(() => pk.dispose())
   return pk
+}
+
+function createAction<A extends unknown[]>(
+  run: (hold: Hold, ...args: A) => void, opts: ActionOptions, ending: Set<() => void>, alive: () => boolean,
+): Action<A> {
+  const busy = shallowRef(false)
+  const call = (...args: A): void => {
+    if (busy.value || !alive()) return
+    busy.value = true
+    // `run` itself is the first piece of work outstanding.
+    let pending = 1
+    let failed = false
+    const loading = opts.loading ? kit.ui.showLoading({ title: opts.loading, mask: true }) : 0
+    const settle = (ok: boolean): void => {
+      if (!ok) failed = true
+      if (--pending) return
+      pending = -1
+      ending.delete(abort)
+      kit.ui.hideLoading(loading)
+      // Success of a leaving action keeps it locked while its page goes.
+      if (failed || !opts.leaves || !alive()) busy.value = false
+    }
+    const work: Work = {
+      track() {
+        if (pending < 0) return () => undefined
+        pending++
+        let once = false
+        return (ok) => { if (!once) { once = true; settle(ok) } }
+      },
+    }
+    // The page's unload ends it (what is still outstanding can no longer reach the page).
+    const abort = (): void => { pending = 1; settle(false) }
+    ending.add(abort)
+    let ok = false
+    try {
+      withWork(work, () => run(() => { const done = work.track(); return (good = true) => done(good) }, ...args))
+      ok = true
+    } finally {
+      if (pending > 0) settle(ok)
+    }
+  }
+  return Object.defineProperty(call, 'busy', { get: () => busy.value }) as Action<A>
 }

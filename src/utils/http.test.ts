@@ -134,7 +134,6 @@ describe('HTTP.request: dispatch by result code', () => {
     ['an empty text', { code: '', msg: 'm' }, ['complate'], []],
     ['null', { code: null }, ['complate'], []],
     ['a missing code', { msg: 'm', data: [] }, ['complate'], []],
-    ['a text body', 'Fatal error', ['complate'], []],
     ['a list body', [{ code: 0 }], ['complate'], []],
   ])('code %s', (_n, body, callbacks, toasts) => {
     const c = call()
@@ -219,17 +218,18 @@ describe('HTTP.request: loading indicator', () => {
     expect(t.ui.loadings).toEqual([{ title: '提交中...', mask: true }])
   })
 
-  it('of two overlapping requests, the first reply hides the indicator 500 ms later', () => {
+  it('of two overlapping requests, the first reply leaves the second one\'s indicator; its own reply hides it 500 ms later', () => {
     call()
-    call()
+    call({}, true, '提交中...')
     vi.advanceTimersByTime(1000)
     t.net.requests[0].respond({ body: { code: 0 } })
+    vi.advanceTimersByTime(500)
+    expect(t.ui.slot).toMatchObject({ kind: 'loading', title: '提交中...' })
+    t.net.requests[1].respond({ body: { code: 0 } })
     vi.advanceTimersByTime(499)
     expect(t.ui.slot).toMatchObject({ kind: 'loading' })
     vi.advanceTimersByTime(1)
     expect(t.ui.slot).toBeNull()
-    expect(t.net.requests[1].pending).toBe(true)
-    expect(t.ui.log.filter((l) => l === 'hideLoading')).toHaveLength(1)
   })
 
   it('the hide timer never closes a toast shown meanwhile', () => {
@@ -265,5 +265,72 @@ describe('HTTP.request: other parties get none of the service\'s values', () => 
     call({}, false, '', config.host + '/user/login/login')
     expect(t.net.last()!.data.token_key).toBe(config.token_key)
     expect(t.net.last()!.header.Cookie).toBe('PHPSESSID=abc')
+  })
+})
+
+describe('HTTP.request: outcomes that must end the wait', () => {
+  it.each([
+    ['with its msg', { code: 3, msg: '车牌格式错误' }, '车牌格式错误'],
+    ['with no text', { code: '7', msg: '' }, '请求失败'],
+  ])('a code other than 0/-2/-1 and no complate: the indicator goes and the driver is told (%s)', (_n, body, toast) => {
+    t.ui.showNavigationBarLoading()
+    new HTTP().request({ data: {}, success: vi.fn() }, true, '处理中...')
+    t.net.last()!.respond({ body })
+    expect(t.ui.slot).toMatchObject({ kind: 'toast', title: toast })
+    expect(t.ui.navBarLoading).toBe(false)
+  })
+
+  it.each([
+    ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['an empty body', ''],
+  ])('a 200 with %s is a failure reply: the "请求超时" toast and fail, no other callback', (_n, body) => {
+    const c = call()
+    const fail = vi.fn()
+    c.params.fail = fail
+    t.net.last()!.respond({ body })
+    expect(called(c)).toEqual([])
+    expect(fail).toHaveBeenCalledOnce()
+    expect(t.ui.slot).toMatchObject({ kind: 'toast', title: '请求超时' })
+  })
+})
+
+describe('HTTP.request: a reply for a page that has gone', () => {
+  const gone = () => {
+    logIn(t)
+    t.nav.pushPage('/pages/home/home')
+    t.nav.pushPage('/pages/pay/index/index')
+  }
+  it.each([
+    ['a success', (r: { respond(x: object): void }) => r.respond({ body: { code: 0 } })],
+    ['a refusal', (r: { respond(x: object): void }) => r.respond(failReply('该停车场暂不支持小程序支付'))],
+    ['a transport failure', (r: { fail(): void }) => r.fail()],
+  ] as const)('%s: no toast, no callback, and its indicator is gone', (_n, answer) => {
+    gone()
+    const c = call()
+    const fail = vi.fn()
+    c.params.fail = fail
+    t.nav.navigateBack()
+    vi.advanceTimersByTime(0)
+    answer(t.net.last() as any)
+    vi.runAllTimers()
+    expect(called(c)).toEqual([])
+    expect(fail).not.toHaveBeenCalled()
+    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.slot).toBeNull()
+  })
+
+  it('a request chained from a callback belongs to the same page, even when another page is on top', () => {
+    logIn(t)
+    t.nav.pushPage('/pages/home/home')
+    t.nav.pushPage('/pages/pay/index/index')
+    const chained = vi.fn()
+    new HTTP().request({ data: {}, success: () => new HTTP().request({ data: {}, success: chained }) })
+    t.nav.pushPage('/pages/plain/above')
+    t.net.requests[0].respond({ body: { code: 0 } })
+    // The page on top leaves: the chained request is not its, so its reply still arrives.
+    t.nav.redirectTo({ url: '/pages/login/login' })
+    vi.advanceTimersByTime(0)
+    t.net.requests[1].respond({ body: { code: 0 } })
+    expect(chained).toHaveBeenCalledOnce()
   })
 })

@@ -1,7 +1,9 @@
 // The request envelope: every call to the parking service goes through `request`.
 // Nothing is awaited and nothing is thrown; outcomes reach the caller only through
 // `success`, `error` and `complate`.
-import { kit } from '@/kit'
+// A request belongs to the page that made it: a reply for a page that has gone only takes
+// its indicator away. It also counts as work of the page's action it was made in.
+import { currentOwner, currentWork, kit, withOwner, withoutOwner, withWork } from '@/kit'
 import type { HttpResponse } from '@/kit'
 import { config } from '@/config'
 import { auth } from './auth'
@@ -27,6 +29,8 @@ export const SUCCESS_CODE = 0
 export const ALT_SUCCESS_CODE = -2
 export const FAILURE_CODE = -1
 const LOADING_HIDE_DELAY = 500
+/** Told for a code the caller has no `complate` for, when the reply has no text of its own. */
+export const OTHER_CODE_TEXT = '请求失败'
 
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -88,8 +92,12 @@ export class HTTP {
     if (!params.method) params.method = 'POST'
     if (!isRecord(params.data)) params.data = {}
     const data = params.data
+    const owner = currentOwner()
+    const work = currentWork()
+    const settle = work?.track()
     const showsLoading = typeof loading === 'string' && loading !== ''
-    if (showsLoading) kit.ui.showLoading({ title: loading, mask: true })
+    // The indicator's token; 0 for none (hiding 0 hides nothing).
+    const loadingToken = showsLoading ? kit.ui.showLoading({ title: loading, mask: true }) : 0
 
     const service = isParkingService(url)
     if (needLogin) {
@@ -111,44 +119,66 @@ export class HTTP {
       if (token) data.token = token
     }
 
-    kit.net.request({
+    // The envelope answers for its own callbacks (the kit would drop them for a gone page).
+    // Runs the outcome under the request's page and action; for a page that has gone only
+    // its indicator goes. The action learns the outcome after the callbacks, so requests
+    // they chain belong to it too.
+    const answer = (outcome: () => boolean): void => {
+      let ok = false
+      try {
+        if (owner && !owner.alive) kit.ui.hideLoading(loadingToken)
+        else ok = withOwner(owner, () => withWork(work, outcome))
+      } finally {
+        settle?.(ok)
+      }
+    }
+    // The envelope answers for its own callbacks (the kit would drop them for a gone page).
+    withoutOwner(() => kit.net.request({
       url,
       method: params.method,
       header,
       data,
-      success: (res) => this.onReply(params, res, showsLoading, service),
-      fail: () => {
-        this._show_error()
-        params.fail?.()
+      success: (res) => {
+        const cookie = service && headerValue(res.header, 'set-cookie')
+        if (cookie) kit.storage.set('cookie', cookie)
+        answer(() => this.onReply(params, res, loadingToken, service))
       },
-    })
+      fail: () => answer(() => this.failed(params)),
+    }))
   }
 
-  private onReply(params: RequestParams, res: HttpResponse, showsLoading: boolean, service: boolean): void {
-    // One modal indicator for the whole app: this timer hides it even while another
-    // request that showed it still runs.
-    if (showsLoading) setTimeout(() => kit.ui.hideLoading(), LOADING_HIDE_DELAY)
+  private failed(params: RequestParams): boolean {
+    this._show_error()
+    params.fail?.()
+    return false
+  }
+
+  private onReply(params: RequestParams, res: HttpResponse, token: number, service: boolean): boolean {
+    // Only the indicator this request showed: a later one stays.
+    if (token) setTimeout(() => kit.ui.hideLoading(token), LOADING_HIDE_DELAY)
     kit.ui.stopPullDownRefresh()
-    if (service) {
-      const cookie = headerValue(res.header, 'set-cookie')
-      if (cookie) kit.storage.set('cookie', cookie)
-    }
-    if (!String(res.statusCode).startsWith('2')) {
-      this._show_error()
-      params.fail?.()
-      return
-    }
+    // A body that is not JSON (a captive portal's page, a server error page) is no reply
+    // of the service: told like a lost request.
+    if (!String(res.statusCode).startsWith('2') || (service && typeof res.data === 'string')) return this.failed(params)
     const body: ServiceResponse = isRecord(res.data) ? res.data : {}
     const code = body.code
     if (isCode(code, FAILURE_CODE)) {
       const text = msgText(body.msg)
       if (text) kit.ui.showToast({ title: text, icon: 'none' })
       params.error?.(body)
-    } else if (isCode(code, ALT_SUCCESS_CODE) || isCode(code, SUCCESS_CODE)) {
-      params.success?.(body)
-    } else {
-      params.complate?.(body)
+      return false
     }
+    if (isCode(code, ALT_SUCCESS_CODE) || isCode(code, SUCCESS_CODE)) {
+      params.success?.(body)
+      return true
+    }
+    if (params.complate) params.complate(body)
+    else if (code != null && code !== '') {
+      // A code the caller has no branch for still ends the wait, and the driver is told.
+      kit.ui.showToast({ title: msgText(body.msg) || OTHER_CODE_TEXT, icon: 'none' })
+      kit.ui.hideNavigationBarLoading()
+    }
+    return false
   }
 
   /** Transport failure: the toast takes the loading indicator's place on screen, so

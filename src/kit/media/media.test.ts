@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserMedia } from './browser'
+import { createBrowserMedia } from './device'
 import { createFakeMedia } from './fake'
 
 beforeEach(() => { vi.useFakeTimers() })

@@ -1,14 +1,13 @@
 // The navigator in a browser: the page stack rendered by the shell, lazy page loads,
 // the history kept in line (the back button is navigateBack) and preloading.
 import type { BrowserFactory } from '../registry'
-import { nextTick, type Component } from 'vue'
+import { nextTick, shallowRef, type Component, type Ref } from 'vue'
 import { kit } from '../index'
 import type { NavApi, NavOptions, PageConfig, RouteRecord } from '../types'
 import { bindChrome } from './chrome'
 import { CHUNK_FAILED_TOAST, loadWithin } from './chunk'
-import { createEngine, navApi, type Engine } from './engine'
+import { bindNav, createEngine, navApi, type Engine } from './engine'
 import { createHistorySync, type HistoryEnv } from './history'
-import { createPreloader } from './preload'
 import { checkTarget } from './rules'
 
 export interface ShellBinding {
@@ -23,7 +22,13 @@ export interface ShellBinding {
   /** The shell tells that the window is mounted. */
   mounted(): void
   stop(): void
+  /** True for a moment after a navigation changed the top page: the window takes no taps,
+   *  so the second tap of a double tap does not land on the new page. */
+  settling: Ref<boolean>
 }
+
+/** How long the window ignores taps after the top page changed (a double tap's gap). */
+export const GHOST_TAP_MS = 350
 
 const bindings = new WeakMap<NavApi, ShellBinding>()
 
@@ -42,7 +47,12 @@ function windowHistory(): HistoryEnv {
 }
 
 export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHistory()): NavApi {
-  const preload = createPreloader(config, () => kit.runtime)
+  // The preloader comes after the first page has opened, off the start path.
+  let preloader: Promise<(route: string) => void> | null = null
+  const preload = (route: string): void => {
+    preloader ??= import('./preload').then((m) => m.createPreloader(config, () => kit.runtime))
+    void preloader.then((p) => p(route))
+  }
   const fetchView = (record: RouteRecord): Promise<Component> =>
     loadWithin(record.load, config.networkTimeout.request, () => kit.ui.showToast({ ...CHUNK_FAILED_TOAST }))
   // The first page's view as prime() fetched it: handed over once, as a plain value when it
@@ -55,6 +65,13 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   const up = new Promise<void>((resolve) => { windowUp = resolve })
   let waitForWindow = false
   let mountedOnce = false
+  const settling = shallowRef(false)
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  const ghostGuard = (): void => {
+    settling.value = true
+    clearTimeout(settleTimer)
+    settleTimer = setTimeout(() => { settling.value = false }, GHOST_TAP_MS)
+  }
   const engine: Engine = createEngine(config, {
     load: (record) => {
       const f = first
@@ -63,7 +80,10 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
       return f.view ?? f.pending
     },
     settle: () => (waitForWindow ? up : nextTick()),
-    changed: (c) => (c.top ? history.sync(c.depth, c.top.instance.route) : undefined),
+    changed: (c) => {
+      if (c.op !== 'kept') ghostGuard()
+      return c.top ? history.sync(c.depth, c.top.instance.route) : undefined
+    },
     opened: (rec) => preload(rec.instance.route),
   })
   const history = createHistorySync(env, {
@@ -73,7 +93,7 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
       return t && { depth: engine.stack.length, route: t.instance.route }
     },
   })
-  const nav = navApi(engine)
+  const nav = bindNav(navApi(engine), engine)
   bindChrome(engine)
   let started = false
   // A relaunch asked for before the window is up (the application's launch hook) opens
@@ -89,6 +109,7 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   const firstOpen = (): NavOptions => launch ?? { url: config.entry }
   bindings.set(nav, {
     engine,
+    settling,
     prime() {
       if (started || first) return Promise.resolve()
       const c = checkTarget(config, 'reLaunch', firstOpen().url)

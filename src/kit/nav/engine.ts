@@ -4,10 +4,17 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import type { BackOptions, NavApi, NavOptions, PageConfig, PageInstance, Query, RouteRecord, WindowSettings } from '../types'
 import { newHooks, type HookFns, type HookName, type PageCtx } from './lifecycle'
+import { dismissTop } from './dismiss'
+import { createOwner, currentOwner, withOwner, type Owner, type OwnerControl } from './owner'
 import {
   checkTarget, planBack, planOpen, routeTable, withSlash,
   type NavOp, type OpenOp, type Plan, type Slot, type Target,
 } from './rules'
+
+const engines = new WeakMap<NavApi, Engine>()
+/** The engine behind a navigator made by navApi (for the page on top). */
+export const engineOf = (nav: unknown): Engine | undefined =>
+  (nav && typeof nav === 'object' ? engines.get(nav as NavApi) : undefined)
 
 export type Maybe<T> = T | Promise<T>
 const isThenable = (v: unknown): v is Promise<unknown> => !!v && typeof (v as { then?: unknown }).then === 'function'
@@ -31,6 +38,7 @@ export interface PageChrome {
 
 export interface PageRec extends PageCtx {
   id: number
+  owner: OwnerControl
   record: RouteRecord
   style: WindowStyle
   chrome: PageChrome
@@ -122,7 +130,7 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
   function fire<K extends HookName>(rec: PageRec, name: K, ...args: Parameters<HookFns[K]>): unknown[] {
     const out: unknown[] = []
     for (const fn of [...rec.hooks[name]]) {
-      try { out.push((fn as (...a: unknown[]) => unknown)(...args)) } catch (e) { report(`${name} of ${rec.instance.route}`, e) }
+      try { out.push(withOwner(rec.owner, () => (fn as (...a: unknown[]) => unknown)(...args))) } catch (e) { report(`${name} of ${rec.instance.route}`, e) }
     }
     return out
   }
@@ -138,10 +146,12 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
     rec.chrome.loading = false
     rec.chrome.refreshing = false
   }
-  const hide = (rec: PageRec): void => {
+  // `covered`: a navigation put another page over it (not the app going to the background).
+  const hide = (rec: PageRec, covered = true): void => {
     if (!rec.visible) return
     rec.visible = false
     settleChrome(rec)
+    if (covered) rec.owner.covered()
     fire(rec, 'hide')
   }
   const readyOnce = (rec: PageRec): void => {
@@ -153,6 +163,7 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
     rec.alive = false
     rec.visible = false
     settleChrome(rec)
+    rec.owner.unloaded()
     fire(rec, 'unload')
     const i = live.indexOf(rec)
     if (i >= 0) live.splice(i, 1)
@@ -168,8 +179,9 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
       setData: (patch) => { Object.assign(state, patch) },
     }
     const style = mergeStyle(config, target.record)
-    return markRaw({
+    const rec: PageRec = markRaw({
       id: ++seq,
+      owner: createOwner(() => top() === rec, () => rec.alive),
       record: target.record,
       instance,
       hooks: newHooks(),
@@ -187,6 +199,7 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
       ready: false,
       alive: true,
     })
+    return rec
   }
 
   function apply(p: Plan): void {
@@ -198,11 +211,17 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
     parked = p.parked.map(get)
   }
 
+  // The page that asked for the navigation running now (one runs at a time). Its callbacks
+  // run under that page, even once it is gone: what they navigate to next is that page's
+  // (and dropped); a step that must outlive the page is made owner-less.
+  let jobOwner: Owner | null = null
   function finish(o: { success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void } | undefined, errMsg?: string): void {
     try {
-      if (errMsg) o?.fail?.({ errMsg })
-      else o?.success?.()
-      o?.complete?.()
+      withOwner(jobOwner, () => {
+        if (errMsg) o?.fail?.({ errMsg })
+        else o?.success?.()
+        o?.complete?.()
+      })
     } catch (e) {
       report('navigation callback', e)
     }
@@ -251,6 +270,8 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
 
   function runBack(o: Parameters<NavApi['navigateBack']>[0], user: boolean, refused?: () => void): Maybe<void> {
     const current = top()
+    // The user's back closes an open dialog, sheet or frame first.
+    if (user && dismissTop()) return host.changed?.({ op: 'kept', depth: stack.length, top: current })
     if (user && current && fire(current, 'backPress', { from: 'backbutton' }).some((r) => r === true)) {
       return host.changed?.({ op: 'kept', depth: stack.length, top: current })
     }
@@ -265,6 +286,39 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
     return after(host.changed?.({ op: 'navigateBack', depth: stack.length, top: rec }), () => finish(o))
   }
 
+  // ------------------------------------------------------------ who navigates
+  // One navigation per page at a time, and only from the page on top: a second tap, a
+  // late reply of a covered or gone page go nowhere. Owner-less calls (the app's launch,
+  // a step that outlives its page) always go through.
+  const inFlight = new Set<Owner>()
+  const kept = (): Maybe<void> => host.changed?.({ op: 'kept', depth: stack.length, top: top() })
+  function claim(op: NavOp, o: Done, owner: Owner | null, refused?: () => void): boolean {
+    if (!owner || !inFlight.has(owner)) {
+      if (owner) inFlight.add(owner)
+      return true
+    }
+    refused?.()
+    enqueue(() => { jobOwner = owner; finish(o, `${op}:fail another navigation of this page is in progress`) })
+    return false
+  }
+  type Done = { fail?: (e: { errMsg: string }) => void; complete?: () => void } | undefined
+  function guarded(op: NavOp, o: Done, owner: Owner | null, run: () => Maybe<void>, refused?: () => void, dropped?: () => Maybe<void>): () => Maybe<void> {
+    return () => {
+      jobOwner = owner
+      const release = (): void => { if (owner) inFlight.delete(owner) }
+      if (owner && (!owner.alive || !owner.onTop)) {
+        release()
+        if (dropped) return dropped()
+        refused?.()
+        return finish(o, `${op}:fail the page that asked is no longer on top`)
+      }
+      try {
+        const r = run()
+        return isThenable(r) ? r.finally(release) : (release(), r)
+      } catch (e) { release(); throw e }
+    }
+  }
+
   const engine: Engine = {
     config,
     stack,
@@ -272,26 +326,39 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
     top,
     pages: () => stack.map((r) => r.instance),
     issue(op, o, refused) {
+      const owner = currentOwner()
       const c = checkTarget(config, op, o?.url, top()?.instance.route)
       if (!c.ok) {
         refused?.()
-        enqueue(() => finish(o, c.errMsg))
+        enqueue(() => { jobOwner = owner; finish(o, c.errMsg) })
         return
       }
-      enqueue(() => runOpen(op, o, c.target))
+      if (!claim(op, o, owner, refused)) return
+      enqueue(guarded(op, o, owner, () => runOpen(op, o, c.target), refused))
     },
     openNow(op, o) {
       if (running) { engine.issue(op, o); return }
       const c = checkTarget(config, op, o?.url, top()?.instance.route)
       if (!c.ok) { finish(o, c.errMsg); return }
       running = true
-      queue.unshift(() => runOpen(op, o, c.target))
+      queue.unshift(() => { jobOwner = null; return runOpen(op, o, c.target) })
       drain()
     },
-    back: (o, refused) => enqueue(() => runBack(o, false, refused)),
-    userBack: () => enqueue(() => runBack({ delta: 1 }, true)),
+    back(o, refused) {
+      const owner = currentOwner()
+      if (!claim('navigateBack', o, owner, refused)) return
+      enqueue(guarded('navigateBack', o, owner, () => runBack(o, false, refused), refused))
+    },
+    userBack() {
+      // The user's back belongs to the page it was pressed on: a second press before the
+      // first is done only brings the history back in line.
+      const owner = top()?.owner ?? null
+      if (owner && inFlight.has(owner)) { enqueue(kept); return }
+      if (owner) inFlight.add(owner)
+      enqueue(guarded('navigateBack', undefined, owner, () => runBack({ delta: 1 }, true), undefined, kept))
+    },
     fire,
-    setVisible: (rec, on) => (on ? show(rec) : hide(rec)),
+    setVisible: (rec, on) => (on ? show(rec) : hide(rec, false)),
     pushRaw(route, query = {}, data = {}) {
       const path = withSlash(route)
       const record: RouteRecord = routeTable(config).get(path)
@@ -325,4 +392,10 @@ export function navApi(engine: Engine, record?: (op: NavOp, o: NavOptions | Back
     navigateBack: (o) => engine.back(o, record?.('navigateBack', o)),
     getCurrentPages: () => engine.pages(),
   }
+}
+
+/** Registers `nav` as a face of `engine` (see engineOf). */
+export function bindNav<N extends NavApi>(nav: N, engine: Engine): N {
+  engines.set(nav, engine)
+  return nav
 }

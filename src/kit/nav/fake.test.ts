@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'
-import { kit } from '../index'
+import { kit, withoutOwner } from '../index'
 import { fixtureConfig, logPage, probe } from './test-fixture'
 import { mountPage } from './testing'
 
@@ -57,8 +57,10 @@ describe('navigation rules', () => {
 
   it('switchTab keeps the page of a tab; reLaunch makes it anew', () => {
     const a = t.nav.pushPage('/pages/tab/a', {}, { kept: 1 })
-    t.nav.switchTab({ url: '/pages/tab/b' })
-    t.nav.switchTab({ url: '/pages/tab/a' })
+    withoutOwner(() => {
+      t.nav.switchTab({ url: '/pages/tab/b' })
+      t.nav.switchTab({ url: '/pages/tab/a' })
+    })
     vi.advanceTimersByTime(0)
     expect(t.nav.top()).toBe(a)
     t.nav.reLaunch({ url: '/pages/tab/a' })
@@ -91,10 +93,13 @@ describe('navigation rules', () => {
 
   it('runs navigations in the order asked, each against the stack the earlier left', () => {
     t.nav.pushPage('/pages/tab/a')
-    t.nav.navigateTo({ url: '/pages/plain/one' })
-    t.nav.navigateTo({ url: '/pages/plain/two' })
-    t.nav.navigateBack()
-    t.nav.redirectTo({ url: '/pages/pull/pull' })
+    // Queued by app-level code (owner-less); one page's own navigations are one at a time.
+    withoutOwner(() => {
+      t.nav.navigateTo({ url: '/pages/plain/one' })
+      t.nav.navigateTo({ url: '/pages/plain/two' })
+      t.nav.navigateBack()
+      t.nav.redirectTo({ url: '/pages/pull/pull' })
+    })
     vi.advanceTimersByTime(0)
     expect(routes()).toEqual(['/pages/tab/a', '/pages/pull/pull'])
   })

@@ -2,7 +2,7 @@
 // rendered. Every call is logged; navigation still waits for the next timer turn.
 import type { FakeFactory } from '../registry'
 import type { BackOptions, NavApi, NavOptions, PageConfig, PageInstance, Query } from '../types'
-import { createEngine, navApi, type Engine } from './engine'
+import { bindNav, createEngine, navApi, type Engine } from './engine'
 import type { NavOp } from './rules'
 
 export interface NavCall { op: NavOp; url?: string; delta?: number; refused?: true }
@@ -39,7 +39,7 @@ export function createFakeNav(config: PageConfig): FakeNav {
     pushPage: (route, query, data) => engine.pushRaw(route, query, data).instance,
   }
   engines.set(fake, engine)
-  return fake
+  return bindNav(fake, engine)
 }
 
 export const fake: FakeFactory<'nav'> = ({ config }) => createFakeNav(config)

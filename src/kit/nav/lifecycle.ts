@@ -3,6 +3,7 @@
 // component unmounts. Outside a page the hooks never run.
 import { getCurrentInstance, inject, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
 import type { PageInstance, Query } from '../types'
+import type { Owner } from './owner'
 
 export type BackPressEvent = { from: 'backbutton' }
 export interface HookFns {
@@ -24,6 +25,8 @@ export interface PageCtx {
   instance: PageInstance
   /** The page's own component; its state is the page's state record. */
   component: Component | null
+  /** What the page's asynchronous work belongs to. */
+  owner: Owner
 }
 
 export const PAGE_KEY: InjectionKey<PageCtx> = Symbol('olv-page')
@@ -45,6 +48,11 @@ function register<K extends HookName>(name: K, fn: HookFns[K]): void {
   const set = ctx.hooks[name] as Set<HookFns[K]>
   set.add(fn)
   onBeforeUnmount(() => { set.delete(fn) })
+}
+
+/** The owner of the page being set up (null outside a page). */
+export function usePageOwner(): Owner | null {
+  return pageCtx()?.owner ?? null
 }
 
 export const onLoad = (fn: HookFns['load']): void => register('load', fn)

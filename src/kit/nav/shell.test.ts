@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useTestKit } from '@/test/harness'
-import { installPlatform } from '../index'
+import { installPlatform, withoutOwner } from '../index'
 import type { NavApi } from '../types'
-import { createBrowserNav, shellOf } from './browser'
+import { GHOST_TAP_MS, createBrowserNav, shellOf } from './browser'
 import { pageChrome } from './chrome'
 import type { HistoryEnv } from './history'
 import NavShell from './NavShell.vue'
@@ -93,7 +93,8 @@ describe('lifecycle across navigations', () => {
       ['one:unload', 'a:unload', 'two:load {"k":"v"}', 'two:show', 'two:ready'], ['/pages/plain/two']],
   ])('%s', async (_, pushed, op, log, after) => {
     await start()
-    for (const url of pushed) nav.navigateTo({ url })
+    // Set-up queued by app-level code, not taps of one page.
+    withoutOwner(() => { for (const url of pushed) nav.navigateTo({ url }) })
     await settle()
     expect(await go(op)).toEqual(log)
     expect(routes()).toEqual(after)
@@ -212,8 +213,10 @@ describe('pages beneath', () => {
 describe('back button and address', () => {
   it('keeps the path of the top page only; browser back is navigateBack', async () => {
     await start()
-    nav.navigateTo({ url: '/pages/plain/one?lock=SECRETFRAME' })
-    nav.navigateTo({ url: '/pages/plain/two?x=1' })
+    withoutOwner(() => {
+      nav.navigateTo({ url: '/pages/plain/one?lock=SECRETFRAME' })
+      nav.navigateTo({ url: '/pages/plain/two?x=1' })
+    })
     await settle()
     expect(hist.at()).toEqual({ index: 1, url: '/pages/plain/two', length: 2 })
     expect(hist.entries.map((e) => e.url).join()).not.toContain('SECRET')
@@ -249,8 +252,10 @@ describe('back button and address', () => {
     await settle()
     expect(await go(() => nav.navigateBack())).toEqual(['one:unload', 'a:show'])
     expect(hist.at()).toMatchObject({ index: 0, url: '/pages/tab/a' })
-    nav.navigateTo({ url: '/pages/plain/two' })
-    nav.redirectTo({ url: '/pages/pull/pull' })
+    withoutOwner(() => {
+      nav.navigateTo({ url: '/pages/plain/two' })
+      nav.redirectTo({ url: '/pages/pull/pull' })
+    })
     await settle()
     expect(hist.at()).toEqual({ index: 1, url: '/pages/pull/pull', length: 2 })
   })
@@ -266,6 +271,28 @@ describe('back button and address', () => {
     await settle()
     expect(probe.log).toEqual(['one:backPress', 'one:unload', 'a:show'])
     expect(hist.at()).toMatchObject({ index: 0, url: '/pages/tab/a' })
+  })
+
+  it('a double tap on the arrow pops one page; after a page change the window takes no taps for a moment', async () => {
+    const w = await start()
+    withoutOwner(() => {
+      nav.navigateTo({ url: '/pages/plain/one' })
+      nav.navigateTo({ url: '/pages/plain/two' })
+    })
+    await settle()
+    const column = w.find('.olv-column')
+    expect(column.classes()).not.toContain('is-settling')
+    const arrow = w.findAll('.olv-page')[2].find('.olv-bar__back')
+    await arrow.trigger('click')
+    await arrow.trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/plain/one'])
+    expect(column.classes()).toContain('is-settling')
+    await vi.advanceTimersByTimeAsync(GHOST_TAP_MS)
+    expect(column.classes()).not.toContain('is-settling')
+    await settle()
+    expect(routes()).toEqual(['/pages/tab/a', '/pages/plain/one'])
+    expect(hist.at()).toMatchObject({ index: 1, url: '/pages/plain/one' })
   })
 })
 

@@ -3,11 +3,14 @@
 import type { BrowserFactory } from '../registry'
 import type { NetworkApi } from '../types'
 import { DEFAULT_TIMEOUT, lowerCaseHeaders, parseBody, prepare, settleOnce } from './shared'
-import { browserDownloadFile } from './download'
+import { laterTask } from '../later-task'
 
 export function createBrowserNet(defaultTimeout = DEFAULT_TIMEOUT, fetchFn: typeof fetch = (...a) => fetch(...a), downloadTimeout = defaultTimeout): NetworkApi {
   return {
-    downloadFile: (o) => browserDownloadFile(o, downloadTimeout),
+    // The download code comes at the first download: no first page downloads anything.
+    downloadFile: (o) => laterTask(import('./download').then((m) => m.browserDownloadFile(o, downloadTimeout)), (e) => {
+      o.fail?.({ errMsg: `downloadFile:fail ${(e as Error)?.message ?? 'unavailable'}` })
+    }),
     request(o) {
       const p = prepare(o, defaultTimeout)
       for (const k of Object.keys(p.header)) {

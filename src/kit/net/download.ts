@@ -2,12 +2,9 @@
 // handed out as an object URL that stands for the temporary file.
 import type { DownloadOptions, DownloadProgress, DownloadTask } from '../types'
 
-/** The name each downloaded file had at its address, kept for saving it later. */
-const fileNames = new Map<string, string>()
+import { fileNames } from './file-names'
 
-export function downloadedFileName(tempFilePath: string): string | undefined {
-  return fileNames.get(tempFilePath)
-}
+export { downloadedFileName } from './file-names'
 
 /** The last path segment of an address, or a neutral name when it has none. */
 export function fileNameOfUrl(url: string): string {

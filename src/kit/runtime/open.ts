@@ -1,5 +1,5 @@
 // Handing files and addresses to the outside world from a browser page.
-import { downloadedFileName } from '../net/download'
+import { downloadedFileName } from '../net/file-names'
 
 /** Schemes that would run or smuggle content into the page rather than open an outside app. */
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:', 'about:'])

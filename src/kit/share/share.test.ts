@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LINK_COPIED, NOT_INSTALLED, createBrowserShare, NO_WECHAT } from './browser'
+import { LINK_COPIED, NOT_INSTALLED, createBrowserShare, NO_WECHAT } from './device'
 import { HAND_BACK } from './stand-in'
 import { createFakeShare } from './fake'
+import { clearDismissables, dismissTop } from '../nav/dismiss'
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
@@ -97,7 +98,7 @@ describe('fake share', () => {
 describe('a mini program with a stand-in page', () => {
   const ID = 'gh_pay'
   const frame = () => document.querySelector<HTMLIFrameElement>('iframe.kit-mini-program')
-  afterEach(() => { document.body.replaceChildren(); history.replaceState(null, '', '/') })
+  afterEach(() => { document.body.replaceChildren(); history.replaceState(null, '', '/'); clearDismissables() })
 
   /** A message as the frame (or someone else) would post it. */
   const post = (data: unknown, source: unknown, origin = location.origin) =>
@@ -153,5 +154,13 @@ describe('a mini program with a stand-in page', () => {
     expect(document.querySelector('.kit-mini-program-host')).toBeNull()
     post({ type: HAND_BACK, args: '{"code":"0","url":"/x"}' }, own)
     expect(location.hash).toBe('')
+  })
+
+  it('back leaves the stand-in as "关闭" does, and pops nothing else', async () => {
+    createBrowserShare(window, { [ID]: '/pay-stand-in/' }).launchMiniProgram({ id: ID, path: 'p', type: 'release' })
+    await opened()
+    expect(dismissTop()).toBe(true)
+    expect(document.querySelector('.kit-mini-program-host')).toBeNull()
+    expect(dismissTop()).toBe(false)
   })
 })

@@ -6,6 +6,8 @@
 /** The message a stand-in posts to hand back: `args` is the JSON text of the launch arguments. */
 export const HAND_BACK = 'olv:mini-program-hand-back'
 
+import { pushDismissable } from '../nav/dismiss'
+
 export interface StandInFrame { close(): void }
 
 /** The launch path goes in the fragment, so the login fields in it never reach a server log. */
@@ -40,9 +42,13 @@ export function openStandIn(w: Window, address: string, path: string, handBack: 
   frame.src = url.href
 
   const close = (): void => {
+    undismiss()
     w.removeEventListener('message', onMessage)
     host.remove()
   }
+  // Above every page: the user's back leaves the frame (as its close button does), and pops
+  // no page beneath it.
+  const undismiss = pushDismissable(close, null)
   leave.addEventListener('click', close)
   function onMessage(e: MessageEvent): void {
     if (e.source !== frame.contentWindow || e.origin !== url.origin) return

@@ -47,6 +47,7 @@ export function createBrowserView(): UiView {
     showSlot: (s) => draw((d) => d.showSlot(s)),
     clearSlot: () => draw((d) => d.clearSlot()),
     showModal: (m, answer) => draw((d) => d.showModal(m, answer)),
+    dropModal: (answer) => draw((d) => d.dropModal(answer)),
     setNavBarLoading: (on) => pageChrome.setLoading(on),
     setNavBarTitle: (t) => pageChrome.setTitle(t),
     setNavBarColor: (c) => pageChrome.setColor(c),

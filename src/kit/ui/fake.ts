@@ -7,6 +7,8 @@ export interface FakeModal {
   /** The options as shown, defaults filled in. */
   options: ModalOptions
   answer(confirm: boolean): void
+  /** False once answered or taken away (its page unloaded, or back closed it). */
+  open: boolean
 }
 
 export interface FakeUi extends UiCore {
@@ -33,6 +35,7 @@ export function createFakeUi(): FakeUi {
     pullDownStops: 0,
     log: [] as string[],
   }
+  const answers = new WeakMap<(confirm: boolean) => void, FakeModal>()
   const core = createUiCore({
     showSlot(s: NonNullable<Slot>) {
       const { kind: _k, ...o } = s
@@ -42,7 +45,15 @@ export function createFakeUi(): FakeUi {
     clearSlot() {},
     showModal(m, answer) {
       rec.log.push(`modal:${m.content}`)
-      rec.modals.push({ options: { ...m }, answer })
+      const shown = { options: { ...m }, answer: (c: boolean) => { shown.open = false; answer(c) } } as FakeModal
+      // Not enumerable: a test comparing a modal whole sees what was shown.
+      Object.defineProperty(shown, 'open', { enumerable: false, writable: true, value: true })
+      answers.set(answer, shown)
+      rec.modals.push(shown)
+    },
+    dropModal(answer) {
+      const m = answers.get(answer)
+      if (m?.open) { m.open = false; rec.log.push(`dropModal:${m.options.content}`) }
     },
     setNavBarLoading(on) {
       rec.navBarLoading = on
@@ -62,8 +73,8 @@ export function createFakeUi(): FakeUi {
     },
   })
   // Calls are logged as made, including ones the slot rules turn into no-ops.
-  const logged = <A extends unknown[]>(fn: (...a: A) => void, line: (...a: A) => string) =>
-    (...a: A): void => { rec.log.push(line(...a)); fn(...a) }
+  const logged = <A extends unknown[], R>(fn: (...a: A) => R, line: (...a: A) => string) =>
+    (...a: A): R => { rec.log.push(line(...a)); return fn(...a) }
 
   const ui = Object.assign(rec, {
     showToast: logged(core.showToast, (o) => `toast:${o.title}`),

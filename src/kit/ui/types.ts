@@ -1,5 +1,12 @@
 // Toasts, loading, modals and the title bar: the kit's UI services.
-export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean }
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+  /** Where on the screen; the middle by default. */
+  position?: 'top' | 'middle' | 'bottom'
+}
 export interface LoadingOptions { title: string; mask?: boolean }
 export interface ModalOptions {
   title?: string
@@ -16,8 +23,13 @@ export interface BarAnimation { duration: number; timingFunc?: 'linear' | 'easeI
 export interface UiApi {
   showToast(o: ToastOptions): void
   hideToast(): void
-  showLoading(o: LoadingOptions): void
-  hideLoading(): void
+  /** Belongs to the calling page: hidden when that page unloads or is covered. Returns the
+   *  indicator's token. */
+  showLoading(o: LoadingOptions): number
+  /** With a token, hides only that indicator (not one shown after it). */
+  hideLoading(token?: number): void
+  /** Closes when the calling page unloads (its answer never reaches a page that is gone);
+   *  the user's back answers it as a cancel. */
   showModal(o: ModalOptions): void
   showNavigationBarLoading(): void
   hideNavigationBarLoading(): void

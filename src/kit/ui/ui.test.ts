@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeUi } from './fake'
 
 const vant = vi.hoisted(() => ({
-  showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(),
+  showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), closeDialog: vi.fn(),
   dialogs: [] as { opts: any; resolve(): void; reject(): void }[],
 }))
 vi.mock('vant', () => ({
   showToast: vant.showToast,
   showLoadingToast: vant.showLoadingToast,
   closeToast: vant.closeToast,
+  closeDialog: vant.closeDialog,
   showDialog: (opts: any) => new Promise<void>((resolve, reject) => { vant.dialogs.push({ opts, resolve, reject }) }),
 }))
 vi.mock('vant/es/toast/style', () => ({}))
@@ -137,3 +138,50 @@ describe('browser UI', () => {
     expect(chrome.stopPullDownRefresh).toHaveBeenCalledOnce()
   })
 })
+
+describe('toast position and modal texts', () => {
+  it('a toast takes an optional position; the fake records it and Vant gets it', async () => {
+    const fake = createFakeUi()
+    fake.showToast({ title: '当前已是最新版本', position: 'bottom' })
+    fake.showToast({ title: 'mid' })
+    expect(fake.toasts).toEqual([
+      { title: '当前已是最新版本', icon: 'none', duration: 1500, mask: false, position: 'bottom' },
+      { title: 'mid', icon: 'none', duration: 1500, mask: false },
+    ])
+    const ui = createBrowserUi()
+    ui.showToast({ title: 'top', position: 'top' })
+    await loadDrawer()
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'top', position: 'top' }))
+  })
+
+  it('spaced button texts keep their spaces on screen', async () => {
+    const ui = createBrowserUi()
+    ui.showModal({ content: 'x', confirmText: '确   认' })
+    await loadDrawer()
+    expect(vant.dialogs[0].opts).toMatchObject({ confirmButtonText: '确   认', className: 'kit-modal' })
+    const css = [...document.querySelectorAll('style')].map((n) => n.textContent).join('')
+    expect(css).toMatch(/\.kit-modal \.van-button__text[^{]*\{white-space:pre/)
+  })
+})
+
+describe('a modal taken away unanswered', () => {
+  it('the one on screen closes and the next opens; a waiting one never shows', async () => {
+    const { createVantDrawer } = await import('./vant-draw')
+    const d = createVantDrawer()
+    const answers = [vi.fn(), vi.fn(), vi.fn()]
+    const m = (content: string) => ({ title: '', content, showCancel: true, confirmText: '确定', cancelText: '取消' })
+    d.showModal(m('a'), answers[0])
+    d.showModal(m('b'), answers[1])
+    d.showModal(m('c'), answers[2])
+    d.dropModal(answers[1])
+    d.dropModal(answers[0])
+    expect(vant.closeDialog).toHaveBeenCalledOnce()
+    expect(vant.dialogs.map((x) => x.opts.message)).toEqual(['a', 'c'])
+    vant.dialogs[0].resolve()
+    vant.dialogs[1].resolve()
+    await vi.waitFor(() => expect(answers[2]).toHaveBeenCalledWith(true))
+    expect(answers[0]).not.toHaveBeenCalled()
+    expect(answers[1]).not.toHaveBeenCalled()
+  })
+})
+

@@ -1,11 +1,11 @@
 // The toast slot and the dialogs drawn with Vant's function APIs (their styles are not
 // pulled in by the function imports, so they are imported here). Loaded when first needed.
-import { showToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import { showToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ShownModal, ShownToast, UiView } from './core'
 
-export type Drawer = Pick<UiView, 'showSlot' | 'clearSlot' | 'showModal'>
+export type Drawer = Pick<UiView, 'showSlot' | 'clearSlot' | 'showModal' | 'dropModal'>
 
 const toastType = (icon: ShownToast['icon']) =>
   icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
@@ -18,6 +18,7 @@ export function createVantDrawer(): Drawer {
     if (!next) return
     const [m, answer] = next
     const done = (confirm: boolean): void => {
+      if (waiting[0] !== next) return // taken away meanwhile
       waiting.shift()
       answer(confirm)
       openNext()
@@ -25,6 +26,8 @@ export function createVantDrawer(): Drawer {
     showDialog({
       title: m.title,
       message: m.content,
+      // Texts such as "确   认" keep their spaces.
+      className: 'kit-modal',
       showCancelButton: m.showCancel,
       confirmButtonText: m.confirmText,
       cancelButtonText: m.cancelText,
@@ -40,7 +43,7 @@ export function createVantDrawer(): Drawer {
       if (s.kind === 'loading') {
         showLoadingToast({ message: s.title, duration: 0, forbidClick: s.mask })
       } else {
-        showToast({ message: s.title, type: toastType(s.icon), duration: 0, forbidClick: s.mask })
+        showToast({ message: s.title, type: toastType(s.icon), duration: 0, forbidClick: s.mask, ...(s.position && { position: s.position }) })
       }
     },
     clearSlot: () => closeToast(),
@@ -48,5 +51,22 @@ export function createVantDrawer(): Drawer {
       waiting.push([m, answer])
       if (waiting.length === 1) openNext()
     },
+    dropModal(answer) {
+      const i = waiting.findIndex(([, a]) => a === answer)
+      if (i < 0) return
+      waiting.splice(i, 1)
+      // The one on screen: Vant's close settles no promise, so the next is opened here.
+      if (i === 0) {
+        closeDialog()
+        openNext()
+      }
+    },
   }
+}
+
+// Spaced button texts ("确   认") and messages keep their spaces.
+if (typeof document !== 'undefined') {
+  const style = document.createElement('style')
+  style.textContent = '.kit-modal .van-dialog__message,.kit-modal .van-button__text{white-space:pre-wrap}'
+  document.head.appendChild(style)
 }

@@ -3,7 +3,7 @@ import { logIn, okReply, failReply, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { config } from '@/config'
 import MyPage from './index.vue'
-import { createBrowserShare } from '@/kit/share/browser'
+import { createBrowserShare } from '@/kit/share/device'
 import { QQ_SUMMARY, shareApp } from './share-app'
 
 const t = useTestKit()

@@ -52,7 +52,7 @@ describe('version row', () => {
     expect(row(m, '版本更新').find('.dot').exists()).toBe(false)
     await row(m, '版本更新').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(t.ui.toasts.at(-1)).toMatchObject({ title: '当前已是最新版本', icon: 'none' })
+    expect(t.ui.toasts.at(-1)).toMatchObject({ title: '当前已是最新版本', icon: 'none', position: 'bottom' })
   })
 
   it('205 with flag "1": the dot and arrow; a tap opens the update prompt, again after a cancel', async () => {
