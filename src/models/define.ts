@@ -98,14 +98,15 @@ export function send<R>(self: HTTP, d: OpDesc<R>, defaults: { login: boolean }, 
     return
   }
   const url = d.direct ? config.host + d.path : undefined
-  if (!d.direct) params.url_path = d.path
+  // The caller's record stays as given; the operation's path goes into the sent copy only.
+  const body: Params = d.direct ? { ...params } : { ...params, url_path: d.path }
   self.request(
     {
-      data: params,
+      data: body,
       success: (res) => {
         if (d.toastOnSuccess) toastMsg(res)
         if (d.after) {
-          d.after.call(self, res, params, callback as Callback, error)
+          d.after.call(self, res, body, callback as Callback, error)
           return
         }
         const value = (d.take ?? (whole as Take<R>))(res)

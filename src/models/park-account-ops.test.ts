@@ -137,8 +137,8 @@ describe('operation tables', () => {
       expect(req.data).not.toHaveProperty('login_session')
     }
     expect(t.ui.loadings.map((l) => l.title)).toEqual(want.loading ? [want.loading] : [])
-    // The caller's record is the body: it carries what was sent.
-    expect(params.token_key).toBe(config.token_key)
+    // The body sent is a copy: the caller's record keeps only what the caller put in it.
+    expect(params).toEqual({ a: 1 })
   })
 
   it.each(rows.filter((r) => r.want.login))('$cls.$op without a session opens the login page and still goes out', ({ Model, op }) => {

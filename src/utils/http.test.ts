@@ -30,7 +30,8 @@ describe('HTTP.request: what is sent', () => {
     expect(req.data).toEqual({
       url_path: '/shop/getMap', s_no: 'S1', login_session: 'ls-secret', uid: 7, token_key: config.token_key, token: 'wx-token',
     })
-    expect(c.params.method).toBe('POST')
+    // The caller's options stay as given; the default method is the envelope's own.
+    expect(c.params.method).toBeUndefined()
     expect(t.nav.calls).toEqual([])
     req.respond({ body: { code: 0 }, header: { 'Set-Cookie': 'PHPSESSID=new' } })
     vi.runAllTimers()
@@ -58,23 +59,25 @@ describe('HTTP.request: what is sent', () => {
     expect(Object.keys(t.net.last()!.header)).toEqual(['content-type'])
   })
 
-  it('leaves the caller\'s record carrying the added fields, so a reused record sends them again', () => {
+  it('sends a copy: the caller\'s record is never written into, so a reused record sends only what it holds', () => {
     logIn(t, SESSION)
     t.storage.set('token', 'wx-token')
     const data: Record<string, any> = { url_path: '/x' }
     const http = new HTTP()
     http.request({ data })
-    expect(data).toEqual({ url_path: '/x', login_session: 'ls-secret', uid: 7, token_key: config.token_key, token: 'wx-token' })
+    expect(t.net.requests[0].data).toEqual({ url_path: '/x', login_session: 'ls-secret', uid: 7, token_key: config.token_key, token: 'wx-token' })
+    expect(data).toEqual({ url_path: '/x' })
+    // Without the login fields the second send carries none, though the first one did.
     http.request({ data }, false)
-    expect(t.net.requests[1].data).toEqual(data)
+    expect(t.net.requests[1].data).toEqual({ url_path: '/x', token_key: config.token_key, token: 'wx-token' })
   })
 
-  it('keeps the given method and writes the default into the options', () => {
+  it('keeps the given method and sends POST by default, leaving the options as given', () => {
     const get: RequestParams = { data: {}, method: 'GET' }
     const post: RequestParams = { data: {} }
     new HTTP().request(get, false, '')
     new HTTP().request(post, false, '')
-    expect([get.method, post.method]).toEqual(['GET', 'POST'])
+    expect([get.method, post.method]).toEqual(['GET', undefined])
     expect(t.net.requests.map((r) => r.method)).toEqual(['GET', 'POST'])
   })
 })

@@ -89,9 +89,10 @@ export class HTTP {
     loading: string | false = '加载中...',
     url: string = config.host + '/parkingApi',
   ): void {
-    if (!params.method) params.method = 'POST'
-    if (!isRecord(params.data)) params.data = {}
-    const data = params.data
+    // The body is the envelope's own copy: the caller's record is never written into (a
+    // record sent twice, or read after the call, keeps only what the caller put in it).
+    const method = params.method ?? 'POST'
+    const data: Record<string, any> = isRecord(params.data) ? { ...params.data } : {}
     const owner = currentOwner()
     const work = currentWork()
     const settle = work?.track()
@@ -135,7 +136,7 @@ export class HTTP {
     // The envelope answers for its own callbacks (the kit would drop them for a gone page).
     withoutOwner(() => kit.net.request({
       url,
-      method: params.method,
+      method,
       header,
       data,
       success: (res) => {
