@@ -2,7 +2,8 @@
 // parking records, orders, payment from the balance and the wallet.
 import { randomBytes } from 'node:crypto'
 import { clock } from '../clock'
-import type { Area, Ctx, Reply } from '../types'
+import type { BookingRow, OrderRow, ParkedFeeRow, ParkingRecordRow, PayOrderRow, PriceRuleRow } from '../../src/models/rows'
+import type { Area, Ctx, DemoState, Reply } from '../types'
 import { takeCode } from './account'
 import { findOffer, findPark, findSpace, lockFieldsOf, parksOf, publicSpace, rekeyLock, spacesOf, type Park, type Space } from './parks'
 import { fail, flag, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
@@ -12,6 +13,8 @@ import { payDemoOrders, payDemoParked } from './pay-demo-data'
 
 // ------------------------------------------------------------------ records
 export interface ChargeLine { title: string; str: string; price: string }
+/** One billing period of a parking fee, with the price rules that applied. */
+export interface ParkingPeriod { s: string; e: string; parking_time: string; parking_price: string; price_gz_msg: PriceRuleRow[] }
 export interface Order {
   uid: string
   s_no: string
@@ -32,12 +35,11 @@ export interface Order {
   po_pay_real_money: string
   po_order_desc: string
   po_order_list: ChargeLine[]
-  po_order_list_parking: any[]
+  po_order_list_parking: ParkingPeriod[]
   now_is_end: number
   is_can_chancel: number
   s_name: string
 }
-const INTERNAL = ['uid', 'amount', 'created_at', 'pay_token', 'pay_list'] as const
 export const PAY_WINDOW_S = 15 * 60
 /** Booking numbers answered per status lookup. */
 export const MAX_STATUS_LOOKUP = 100
@@ -101,23 +103,27 @@ export interface OrdersState {
   packages: { g_id: number; g_price: number; g_price_y: string }[]
   next: number
 }
-export const ordersOf = (state: Record<string, any>): OrdersState => state.orders
 
-const publicOrder = (o: Order) => {
-  const row: Record<string, any> = { ...o }
-  for (const k of INTERNAL) delete row[k]
+declare module '../types' {
+  interface DemoState { orders: OrdersState }
+}
+export const ordersOf = (state: DemoState): OrdersState => state.orders
+
+/** An order as the app reads it: without the service's own bookkeeping. */
+const publicOrder = (o: Order): OrderRow => {
+  const { uid: _u, amount: _a, created_at: _c, pay_token: _t, pay_list: _p, ...row } = o
   return row
 }
 
-function nextNo(state: Record<string, any>, prefix: string): string {
+function nextNo(state: DemoState, prefix: string): string {
   const st = ordersOf(state)
   return `${prefix}${stamp().replace(/\D/g, '').slice(0, 8)}${String(st.next++).padStart(6, '0')}`
 }
 
 /** A new unpaid order of the user; other areas (long rent) create theirs here too. */
 export function createOrder(
-  state: Record<string, any>, uid: string,
-  o: { ty: number; s_no: string; s_name: string; amount: number; desc: string; lines: ChargeLine[]; parking?: any[]; pay_list?: string },
+  state: DemoState, uid: string,
+  o: { ty: number; s_no: string; s_name: string; amount: number; desc: string; lines: ChargeLine[]; parking?: ParkingPeriod[]; pay_list?: string },
 ): Order {
   const now = clock.now()
   const order: Order = {
@@ -131,7 +137,7 @@ export function createOrder(
   return order
 }
 
-export function payOrder(state: Record<string, any>, order: Order, payTy: number): void {
+export function payOrder(state: DemoState, order: Order, payTy: number): void {
   order.po_pay_status = 1
   order.po_pay_ty = payTy
   order.po_pay_time = stamp()
@@ -163,7 +169,7 @@ export function secondsLeft(order: Order, now = clock.now()): number {
 
 /** Ends a booking for good. The shared space's lock gets a new secret: the renter's card kept
  *  the old one, which must open nothing once the booking is over. */
-function endBooking(state: Record<string, any>, b: Booking): void {
+function endBooking(state: DemoState, b: Booking): void {
   if (b.ended) return
   b.ended = true
   rekeyLock(state, b.p_id)
@@ -171,12 +177,12 @@ function endBooking(state: Record<string, any>, b: Booking): void {
 
 /** Ends every booking that is over by now (the radio asks before a lock hears a frame, as the
  *  real service re-keys a lock when its booking ends, not when somebody next asks). */
-export function settleBookings(state: Record<string, any>, now = clock.now()): void {
+export function settleBookings(state: DemoState, now = clock.now()): void {
   for (const b of ordersOf(state).bookings) bookingLive(state, b, now)
 }
 
 /** Whether the booking still holds its space; one found over is marked ended for good. */
-export function bookingLive(state: Record<string, any>, b: Booking, now = clock.now()): boolean {
+export function bookingLive(state: DemoState, b: Booking, now = clock.now()): boolean {
   if (b.ended) return false
   const order = b.po_no ? ordersOf(state).orders.find((o) => o.po_no === b.po_no) : undefined
   if (order) secondsLeft(order, now)
@@ -188,7 +194,7 @@ export function bookingLive(state: Record<string, any>, b: Booking, now = clock.
 }
 
 /** True when the user holds a live booking of the space, paid where a deposit is due (the lock area asks). */
-export function hasLiveBooking(state: Record<string, any>, uid: string, p_id: number): boolean {
+export function hasLiveBooking(state: DemoState, uid: string, p_id: number): boolean {
   const st = ordersOf(state)
   return st.bookings.some((b) => b.uid === uid && b.p_id === p_id && bookingLive(state, b) &&
     (!b.po_no || st.orders.some((o) => o.po_no === b.po_no && o.po_pay_status === 1)))
@@ -205,12 +211,12 @@ const ownPlate = (ctx: Ctx, plate: unknown): string | undefined => {
 export const OPEN_LIMITS = { orders: 20, recharges: 5, reservations: 5, bookings: 3 }
 
 /** The user's unpaid orders that can still be paid (of one type, or all). */
-const openOrders = (state: Record<string, any>, uid: string, ty?: number): Order[] =>
+const openOrders = (state: DemoState, uid: string, ty?: number): Order[] =>
   ordersOf(state).orders.filter((o) => o.uid === uid && o.po_pay_status === 0 && (ty === undefined || o.po_order_ty === ty) &&
     secondsLeft(o) > 0)
 
 /** A refusal when the user may not open one more order of this type; null when he may. */
-export function noRoomForOrder(state: Record<string, any>, uid: string, ty: number): Reply | null {
+export function noRoomForOrder(state: DemoState, uid: string, ty: number): Reply | null {
   if (ty === 4 && openOrders(state, uid, 4).length >= OPEN_LIMITS.recharges) return fail('未支付的充值订单过多，请先支付或等待订单失效')
   if (openOrders(state, uid).length >= OPEN_LIMITS.orders) return fail('未支付的订单过多，请先支付或取消已有订单')
   return null
@@ -283,7 +289,7 @@ const ownOrder = (ctx: Ctx): Order | undefined =>
 const plateOf = (ctx: Ctx): string => defaultCarOf(ctx.state, me(ctx).uid)?.pn_plate_number ?? ''
 
 /** The user's wallet, opened empty on first use (a payment into it must never be lost). */
-export const walletOf = (state: Record<string, any>, uid: string) => (ordersOf(state).wallets[uid] ??=
+export const walletOf = (state: DemoState, uid: string) => (ordersOf(state).wallets[uid] ??=
   { pau_money: 0, account_open_status: 1, aus_account_auto_pay_status: 0, weixin_open_status: 0, aus_weixin_auto_pay_status: 0 })
 const wallet = (ctx: Ctx) => walletOf(ctx.state, me(ctx).uid)
 
@@ -296,7 +302,7 @@ function offerTerms(space: Space) {
 }
 
 /** The booking row of a free share booking: times, the routes on the indoor map and the lock. */
-function bookingRow(state: Record<string, any>, b: Booking, space: Space, park: Park) {
+function bookingRow(state: DemoState, b: Booking, space: Space, park: Park): BookingRow {
   const lock = lockFieldsOf(space)
   return {
     psp_no: b.psp_no, s_no: park.s_no, s_name: park.s_name, p_no: space.p_no, car_no: b.car_no,
@@ -375,7 +381,7 @@ function openExit(ctx: Ctx, fee: ParkedFee): Order | undefined {
 
 /** A parked car's fee as the caller sees it: his own order number and exit reservation, no
  *  other payer's. */
-const feeRow = (ctx: Ctx, fee: ParkedFee, po_no: string) => {
+const feeRow = (ctx: Ctx, fee: ParkedFee, po_no: string): ParkedFeeRow => {
   const { s_no: _s, orders_by: _b, exits_by: _e, ...row } = fee
   const exit = openExit(ctx, fee) ? { psp_status: 1, status_msg: '预约出场中' } : {}
   return { ...row, ...exit, order_no: po_no }
@@ -535,7 +541,7 @@ const ops = loginRows([
   {
     path: '/session/user-UserParkingHistory-getHistory',
     handle: (ctx) => ok(pageOf(ordersOf(ctx.state).history.filter((h) => h.uid === me(ctx).uid), ctx.body.page)
-      .map(({ uid: _u, s_no: _s, ...row }) => row)),
+      .map(({ uid: _u, s_no: _s, ...row }): ParkingRecordRow => row)),
   },
   {
     path: '/session/UserOutPayAct-getOutPayData',
@@ -578,7 +584,7 @@ const ops = loginRows([
       if (!o) return fail('订单不存在')
       if (o.po_pay_status === 1) return fail('订单已支付')
       if (o.po_pay_status === 2) return fail('订单已取消')
-      return ok([{ po_no: o.po_no, po_pay_money: money(o.amount), s_no: o.s_no, po_pay_s: secondsLeft(o), pay_list: o.pay_list }])
+      return ok([{ po_no: o.po_no, po_pay_money: money(o.amount), s_no: o.s_no, po_pay_s: secondsLeft(o), pay_list: o.pay_list } satisfies PayOrderRow])
     },
   },
   {
