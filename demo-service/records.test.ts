@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
-import { OPEN_LIMITS, PAY_WINDOW_S } from './areas/orders'
+import { OPEN_LIMITS, PAY_WINDOW_S } from './areas/order-records'
 import { MAX_LIVE_AUTHS } from './areas/car-entry'
 import { MAX_MONTHS } from './areas/long-rent'
 import { UPLOAD_PATH, MAX_UPLOAD } from './areas/uploads'

@@ -52,6 +52,15 @@ export function plateCounts(state: DemoState, uid: string, car: Car): boolean {
   return true
 }
 /** The user's cars whose plates count as his (plateCounts). */
+/** The caller's car with this plate, by the plate as typed, when the plate counts as his. */
+export const ownPlate = (ctx: Ctx, plate: unknown): string | undefined => {
+  const want = text(plate).toUpperCase()
+  return countedCarsOf(ctx.state, me(ctx).uid).find((c) => c.pn_plate_number === want)?.pn_plate_number
+}
+
+/** The plate of the caller's default car; "" when he has none. */
+export const plateOf = (ctx: Ctx): string => defaultCarOf(ctx.state, me(ctx).uid)?.pn_plate_number ?? ''
+
 export const countedCarsOf = (state: DemoState, uid: string): Car[] =>
   carsOf(state, uid).filter((c) => plateCounts(state, uid, c))
 

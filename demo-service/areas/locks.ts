@@ -18,7 +18,7 @@ import { parks as parksArea, findPark, findSpace, parksOf, type ParksState, type
 import { HEX8, fail, flag, isAdmin, me, ok, same, text, loginRows } from '../reply'
 import { readJsonRecord } from '../body'
 import { holdsLongRent } from './long-rent'
-import { hasLiveBooking, settleBookings } from './orders'
+import { hasLiveBooking, settleBookings } from './bookings'
 
 export interface Gateway { s_no: string; lg_concentrator_id: string; lg_set_app_id: string; lg_iot_dev_name: string; lg_remark: string }
 export interface LocksState {

@@ -6,7 +6,7 @@ import type { Area, Ctx, DemoState, Reply, WireBody } from '../types'
 import { findPark, findSpace, lockFieldsOf, parksOf } from './parks'
 import { fail, intField, me, money, ok, pageOf, PHONE, same, text, loginRows } from '../reply'
 import { carsOf } from './cars'
-import { createOrder, noRoomForOrder } from './orders'
+import { createOrder, noRoomForOrder } from './order-records'
 
 export interface Rent {
   uid: string

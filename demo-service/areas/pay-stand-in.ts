@@ -11,7 +11,7 @@ import { clock } from '../clock'
 import { readJsonRecord } from '../body'
 import { fail, me, ok, same, text } from '../reply'
 import { findUserBySession } from './account'
-import { ordersOf, payOrder, secondsLeft, walletOf, type Order } from './orders'
+import { ordersOf, payOrder, secondsLeft, walletOf, type Order } from './order-records'
 import { findSpace } from './parks'
 
 declare module '../types' {

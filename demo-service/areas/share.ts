@@ -7,7 +7,8 @@ import type { OfferRow, ShareIncomeRow } from '../../src/models/rows'
 import type { Area, Ctx, DemoState, HttpRow, Reply } from '../types'
 import { findPark, offersOfOwner, type Space } from './parks'
 import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
-import { bookingLive, ordersOf } from './orders'
+import { bookingLive } from './bookings'
+import { ordersOf } from './order-records'
 
 export interface ShareSetting {
   cop_share_status: number
