@@ -55,7 +55,7 @@ const appLayering = [
   },
   {
     files: ['src/component/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', '**/test-fixture.ts'],
+    ignores: ['**/*.test.ts', '**/*.fixture.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         paths: [...kitImports, typedRoutes],
@@ -100,7 +100,7 @@ export default [
   // value enters (the envelope, the transport, storage) and in tests.
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', '**/test-fixture.ts', 'src/test/**', 'src/kit/nav/testing.ts', 'src/utils/http.ts', 'src/kit/net/**', 'src/kit/storage/fake.ts'],
+    ignores: ['**/*.test.ts', '**/*.fixture.ts', 'src/test/**', 'src/kit/nav/testing.ts', 'src/utils/http.ts', 'src/kit/net/**', 'src/kit/storage/fake.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 ]

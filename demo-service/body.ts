@@ -3,6 +3,7 @@
 // close, reaches the client as a reset connection instead of the 413. The server's request
 // time-out bounds how long a client can keep sending.
 import type { IncomingMessage } from 'node:http'
+import type { WireBody } from './types'
 
 export class BodyTooLarge extends Error {
   constructor() { super('request body too large') }
@@ -25,7 +26,7 @@ export function readLimited(req: IncomingMessage, max: number): Promise<Buffer> 
 }
 
 /** The body's JSON record ({} for anything else); null when the body was over `max`. */
-export async function readJsonRecord(req: IncomingMessage, max: number): Promise<Record<string, any> | null> {
+export async function readJsonRecord(req: IncomingMessage, max: number): Promise<WireBody | null> {
   let raw: Buffer
   try {
     raw = await readLimited(req, max)
@@ -35,6 +36,6 @@ export async function readJsonRecord(req: IncomingMessage, max: number): Promise
   }
   try {
     const v: unknown = JSON.parse(raw.toString('utf8'))
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? v as Record<string, any> : {}
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? v as WireBody : {}
   } catch { return {} }
 }

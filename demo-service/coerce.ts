@@ -22,7 +22,7 @@ export const ownEntry = <T>(record: Record<string, T>, key: string): T | undefin
 /** A "1" flag: true for "1" or 1. */
 export const flag = (v: unknown): boolean => text(v) === '1'
 
-export const isRecord = (v: unknown): v is Record<string, any> =>
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Keeps at most `max` entries of a list, dropping the oldest (the front). */

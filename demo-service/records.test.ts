@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto'
 import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
-import { OPEN_LIMITS, PAY_WINDOW_S } from './areas/orders'
+import { OPEN_LIMITS, PAY_WINDOW_S } from './areas/order-records'
 import { MAX_LIVE_AUTHS } from './areas/car-entry'
 import { MAX_MONTHS } from './areas/long-rent'
 import { UPLOAD_PATH, MAX_UPLOAD } from './areas/uploads'
@@ -62,7 +62,7 @@ describe('a plate bound by another account', () => {
     // The account that bound it first, and proved it, keeps it.
     expect((await fees(as(A))).map((f: any) => f.c_car_no)).toContain('贵A12345')
     // Once B's licence check has passed, the plate counts for him as well.
-    h.demo.state.cars.cars['10002'].find((c: any) => c.pn_plate_number === '贵A12345').pn_auth_status = 1
+    h.demo.state.cars.cars['10002'].find((c: any) => c.pn_plate_number === '贵A12345')!.pn_auth_status = 1
     expect((await fees(b)).map((f: any) => f.c_car_no)).toEqual(['贵A12345'])
   })
 
@@ -89,7 +89,7 @@ describe('open records per user are bounded', () => {
 
   it('unpaid orders of every kind together', async () => {
     const b = await withCar(B, '贵C45678')
-    const space = h.demo.state.parks.spaces.find((s: any) => s.ty === 'shop' && s.share_status === 1)
+    const space = h.demo.state.parks.spaces.find((s: any) => s.ty === 'shop' && s.share_status === 1)!
     const deposit = () => b('/session/user-UserAppointment-submitOrder', { p_id: space.p_id, p_no: space.p_no, c_car_no: '贵C45678' })
     for (let i = 0; i < OPEN_LIMITS.orders; i++) expect((await deposit()).code).toBe(0)
     expect(await deposit()).toMatchObject({ code: -1, msg: '未支付的订单过多，请先支付或取消已有订单' })
@@ -139,7 +139,7 @@ describe('visitor authorisations', () => {
 })
 
 describe('renewal months', () => {
-  const renew = (months: unknown) => as(A)('/session/user-UserShopLongRent-submitOrdeLr', { s_no: 'GY0002', p_id: 5010, p_no: h.demo.state.parks.spaces.find((x: any) => x.p_id === 5010).p_no, months })
+  const renew = (months: unknown) => as(A)('/session/user-UserShopLongRent-submitOrdeLr', { s_no: 'GY0002', p_id: 5010, p_no: h.demo.state.parks.spaces.find((x: any) => x.p_id === 5010)!.p_no, months })
 
   it.each([
     [MAX_MONTHS + 80, `长租月数最多${MAX_MONTHS}个月`],
@@ -152,7 +152,7 @@ describe('renewal months', () => {
 
   it('the longest term is charged as asked', async () => {
     const po_no = (await renew(MAX_MONTHS)).data[0].po_no
-    expect(h.demo.state.orders.orders.find((o: any) => o.po_no === po_no).po_order_desc).toContain(`续费${MAX_MONTHS}个月`)
+    expect(h.demo.state.orders.orders.find((o: any) => o.po_no === po_no)!.po_order_desc).toContain(`续费${MAX_MONTHS}个月`)
   })
 })
 
@@ -230,7 +230,7 @@ describe('link secrets', () => {
     const derived = (p_id: number) => createHash('sha256').update(`secret-${p_id}`).digest('hex').slice(0, 8)
     expect(spaces.filter((s) => s.l_link_secret === derived(s.p_id))).toEqual([])
     expect(new Set(spaces.map((s) => s.l_link_secret)).size).toBe(spaces.length)
-    for (const s of spaces) expect(h.demo.state.locks.devices.find((d: any) => d.deviceId === `SIM-${s.p_id}`).secret).toBe(s.l_link_secret)
+    for (const s of spaces) expect(h.demo.state.locks.devices.find((d: any) => d.deviceId === `SIM-${s.p_id}`)!.secret).toBe(s.l_link_secret)
   })
 
   it('a shared space\'s secret changes when its booking ends: the past renter\'s copy opens nothing', async () => {

@@ -7,7 +7,7 @@ import { DEFAULT_TOKEN_KEY } from '../src/config/defaults'
 import { clock } from './clock'
 import { createSession, findUserByPhone, LIMITS, SESSION_LIFETIME_MS, TOO_MANY } from './areas/account'
 import { KEPT, PACKAGE_PATH } from './areas/user'
-import { MAX_STATUS_LOOKUP } from './areas/orders'
+import { MAX_STATUS_LOOKUP } from './areas/bookings'
 import { findOffer } from './areas/parks'
 import { stamp } from './reply'
 import { createDemoService, ENDPOINT, type DemoService } from './server'
@@ -64,7 +64,7 @@ describe('letting cars in', () => {
     const a = as(A)
     expect((await into(a, 'GY0005', '贵A66666')).code).toBe(-1)
     expect((await into(a, 'GY0002', '贵A66666')).code).toBe(0)
-    expect(h.demo.state.carEntry.auths.find((x: any) => x.a_car_no === '贵A66666').a_real_entry_num).toBe(1)
+    expect(h.demo.state.carEntry.auths.find((x: any) => x.a_car_no === '贵A66666')!.a_real_entry_num).toBe(1)
   })
 
   it('a booked car enters only at its booking\'s car park', async () => {
@@ -102,7 +102,7 @@ describe('owner archive', () => {
     const gy4 = h.demo.state.longRent.parkArchives.GY0004
     expect(gy2.find((x: any) => x.c_id === 301)).toMatchObject({ uid: '10001', c_idcard: '52010219900101123X' })
     expect(gy4.find((x: any) => x.c_id === 302)).toMatchObject({ c_name: '演示用户', c_idcard: '52010219900101123X' })
-    expect(gy4.find((x: any) => x.c_id === 302).uid).toBeUndefined()
+    expect(gy4.find((x: any) => x.c_id === 302)!.uid).toBeUndefined()
     // A still finds his own, by his account's phone.
     const mine = await as(A)('/session/user-UserShopLongRent-syncCheckArchives', { s_no: 'GY0004' })
     expect(mine.data[0].shop_archives).toMatchObject([{ c_id: 302 }])
@@ -113,7 +113,7 @@ describe('bookings end, and their lock rights with them', () => {
   it('a booking names one of the caller\'s cars', async () => {
     const b = await withCar(B, '贵C45678')
     expect(await bookFree(b, '贵A12345')).toMatchObject({ code: -1, msg: '请选择您绑定的车辆' })
-    const shop = h.demo.state.parks.spaces.find((s: any) => s.ty === 'shop' && s.share_status === 1)
+    const shop = h.demo.state.parks.spaces.find((s: any) => s.ty === 'shop' && s.share_status === 1)!
     expect((await b('/session/user-UserAppointment-submitOrder', { p_id: shop.p_id, p_no: shop.p_no, c_car_no: '贵A12345' })).code).toBe(-1)
     expect((await b('/session/user-UserAppointment-freeApp', { s_no: 'GY0002', c_car_no: '贵A12345', start_time: '2026-06-01 12:00' })).code).toBe(-1)
     expect((await b('/session/user-UserAppointment-freeApp', { s_no: 'GY0002', c_car_no: '贵c45678', start_time: '2026-06-01 12:00' })).code).toBe(0)
@@ -150,7 +150,7 @@ describe('bookings end, and their lock rights with them', () => {
     const b = await withCar(B, '贵C45678')
     const paid = findOffer(h.demo.state, 702)!
     const po_no = (await b('/session/user-UserAppointment-submitOrderByShare', { p_no: paid.p_no, p_id: paid.p_id, cop_id: 702, c_car_no: '贵C45678' })).data[0].po_no
-    const psp_no = h.demo.state.orders.bookings.find((x: any) => x.po_no === po_no).psp_no
+    const psp_no = h.demo.state.orders.bookings.find((x: any) => x.po_no === po_no)!.psp_no
     expect((await b('/shop/getStatusByShare', { psp_no_str: psp_no })).data).toEqual({})
     expect((await b('/session/user-UserOrder-orderChancel', { po_no })).code).toBe(0)
     expect((await b('/shop/getStatusByShare', { psp_no_str: psp_no })).data).toEqual({ [psp_no]: { psp_status: 2 } })

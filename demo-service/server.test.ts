@@ -18,8 +18,13 @@ writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
 writeFileSync(path.join(tmp, 'secret.txt'), 'outside dist')
 
 // A probe area: what the dispatcher hands a row, and whether the row ran at all.
+interface ProbeState { n: number; nested: { a: number; b: number }; list: number[] }
+declare module './types' {
+  // The probe, and the copy of it that must clash with it.
+  interface DemoState { probe: ProbeState; again: ProbeState }
+}
 let runs = 0
-const probe: Area = {
+const probe: Area<'probe'> = {
   name: 'probe',
   seed: () => ({ n: 1, nested: { a: 1, b: 2 }, list: [1, 2] }),
   ops: [

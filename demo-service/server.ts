@@ -10,7 +10,7 @@ import { areas as defaultAreas } from './areas'
 import { findUserBySession } from './areas/account'
 import { BodyTooLarge, readLimited } from './body'
 import { serveStatic } from './static'
-import type { Area, Ctx, HttpRow, OpRow, Reply } from './types'
+import type { Area, Ctx, DemoState, HttpRow, OpRow, Reply, WireBody } from './types'
 import { isRecord, text } from './coerce'
 
 /** Where the service lives on this origin: the path of the app's default service base URL. */
@@ -37,10 +37,10 @@ export interface DemoOptions {
 export interface DemoService {
   server: Server
   /** Every area's state, by area name (one object for the service's life: reset refills it). */
-  state: Record<string, any>
+  state: DemoState
   reset(): void
   /** Merges partial per-area state: records merge key by key, anything else is replaced. */
-  seed(partial: Record<string, any>): void
+  seed(partial: Record<string, unknown>): void
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>
   /** Whether `handle` answers this request itself rather than with a file of the app. */
   owns(req: IncomingMessage): boolean
@@ -52,10 +52,11 @@ class HttpError extends Error {
   constructor(readonly status: number, message: string) { super(message) }
 }
 
-function mergeInto(target: Record<string, any>, src: Record<string, any>): void {
+function mergeInto(target: Record<string, unknown>, src: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(src)) {
     if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue
-    if (isRecord(v) && isRecord(target[k])) mergeInto(target[k], v)
+    const into = target[k]
+    if (isRecord(v) && isRecord(into)) mergeInto(into, v)
     else target[k] = structuredClone(v)
   }
 }
@@ -69,7 +70,7 @@ async function readBody(req: IncomingMessage): Promise<string> {
   }
 }
 
-async function jsonBody(req: IncomingMessage): Promise<Record<string, any>> {
+async function jsonBody(req: IncomingMessage): Promise<WireBody> {
   const text = await readBody(req)
   if (text.trim() === '') return {}
   let v: unknown
@@ -116,20 +117,23 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
   const log = opts.log ?? (() => {})
   const ops = opTable(areas)
   const httpRows = areas.flatMap(a => a.http ?? [])
-  const state: Record<string, any> = {}
+  const state = {} as DemoState
+  // The same object by area name, for what handles every area alike (reset, seed, the test view).
+  const slots = state as unknown as Record<string, unknown>
 
   const reset = (): void => {
-    for (const k of Object.keys(state)) delete state[k]
-    for (const a of areas) state[a.name] = a.seed()
+    for (const k of Object.keys(slots)) delete slots[k]
+    for (const a of areas) slots[a.name] = a.seed()
   }
-  const names = new Set(areas.map(a => a.name))
-  const seed = (partial: Record<string, any>): void => {
+  const names = new Set<string>(areas.map(a => a.name))
+  const seed = (partial: Record<string, unknown>): void => {
     // Only the areas' own names: "__proto__" or "toString" would reach Object.prototype.
     const unknown = Object.keys(partial).find(name => !names.has(name))
     if (unknown !== undefined) throw new HttpError(400, 'no such area')
     for (const [name, part] of Object.entries(partial)) {
-      if (isRecord(part) && isRecord(state[name])) mergeInto(state[name], part)
-      else state[name] = structuredClone(part)
+      const into = slots[name]
+      if (isRecord(part) && isRecord(into)) mergeInto(into, part)
+      else slots[name] = structuredClone(part)
     }
   }
   reset()
@@ -166,7 +170,7 @@ export function createDemoService(opts: DemoOptions = {}): DemoService {
     if (p === '/__test/state' && req.method === 'GET') {
       const area = url.searchParams.get('area')
       if (area === null) return sendJson(res, 200, state)
-      return names.has(area) ? sendJson(res, 200, state[area] ?? null) : sendJson(res, 404, { code: -1, msg: 'no such area' })
+      return names.has(area) ? sendJson(res, 200, slots[area] ?? null) : sendJson(res, 404, { code: -1, msg: 'no such area' })
     }
     if (req.method !== 'POST') return sendJson(res, 405, { code: -1, msg: 'POST only' })
     if (p === '/__test/reset') { await readBody(req); reset(); return sendJson(res, 200, { code: 0 }) }

@@ -60,7 +60,7 @@ export function useDemoService() {
     return call
   }
   const lockBody = (p_id: number) => {
-    const s = h.demo.state.parks.spaces.find((x: any) => x.p_id === p_id)
+    const s = h.demo.state.parks.spaces.find((x: any) => x.p_id === p_id)!
     return { lock_id: s.l_id, park_no: s.l_park_no, lock_no: s.l_lock_no, link_secret: s.l_link_secret }
   }
   const bookFree = (call: Caller, plate: string) => {

@@ -5,8 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 export interface Reply {
   code: number | string
   msg?: string
-  data?: any
-  ext?: any
+  data?: unknown
+  ext?: unknown
 }
 
 /** An account of the demo service (the stored form; `publicUser` gives the row the app sees). */
@@ -22,13 +22,25 @@ export interface DemoUser {
   is_platform_admin: string
 }
 
+/** A parsed JSON request body: outside input, read field by field through ./coerce. The one
+ *  place where the demo service takes values of no declared type. */
+export type WireBody = Record<string, any>
+
+/** Every area's state, under the area's name. Each area module adds its own entry where it
+ *  declares the shape (`declare module '../types'`), so this file imports no area. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the areas
+export interface DemoState {}
+
+/** The state of an area that keeps none. */
+export type NoState = Record<string, never>
+
 export interface Ctx {
   /** The parsed JSON body (an empty record when there is none). */
-  body: Record<string, any>
+  body: WireBody
   /** The URL's query parameters. */
   query: Record<string, string>
   /** Every area's state, by area name; handlers change it in place. */
-  state: Record<string, any>
+  state: DemoState
   /** The account whose `uid` + `login_session` (body, else query) match a session, or null. */
   user: DemoUser | null
   /** The caller's network address (attempt limits count by it). */
@@ -51,13 +63,13 @@ export interface HttpRow {
   method: 'GET' | 'POST'
   /** Exact path, or a prefix when it ends with "/". */
   path: string
-  handle(req: IncomingMessage, res: ServerResponse, state: Record<string, any>): void | Promise<void>
+  handle(req: IncomingMessage, res: ServerResponse, state: DemoState): void | Promise<void>
 }
 
-export interface Area {
-  name: string
+export interface Area<K extends keyof DemoState = keyof DemoState> {
+  name: K
   /** A fresh copy of the area's demo data (called at start and on every test reset). */
-  seed(): any
+  seed(): DemoState[K]
   ops: OpRow[]
   http?: HttpRow[]
 }

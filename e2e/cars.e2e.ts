@@ -65,7 +65,7 @@ describe('cars', () => {
     await shoot(page, 'licence-form')
     await tapText(page, '立即认证')
     await waitForTop(page, '/pages/home/home')
-    expect(phone.demo.state.cars.cars['10001'].find((c: any) => c.pn_id === 302).pn_auth_status).toBe(2)
+    expect(phone.demo.state.cars.cars['10001'].find((c: any) => c.pn_id === 302)!.pn_auth_status).toBe(2)
   })
 })
 

@@ -11,7 +11,7 @@ const PAY = '/pages/pay/index/index'
 const LONG_RENT = '/subPages/long-rent/index/index'
 const PARK_SEARCH = '/subPages/long-rent/park-list/park-list'
 
-const spaceOf = (p_id: number) => phone.demo.state.parks.spaces.find((s: any) => s.p_id === p_id)
+const spaceOf = (p_id: number) => phone.demo.state.parks.spaces.find((s: any) => s.p_id === p_id)!
 const query = (q: Record<string, string>) => new URLSearchParams(q).toString()
 
 describe('long-rent renewal', () => {
@@ -29,7 +29,7 @@ describe('long-rent renewal', () => {
     await seen(page, `省 ￥${(price * 2).toFixed(2)}`)
     await seen(page, `应付 ¥ ${(price * 10).toFixed(2)}`)
     await shoot(page, 'renewal-order')
-    const rent = () => phone.demo.state.longRent.rents.find((r: any) => r.p_id === 5010)
+    const rent = () => phone.demo.state.longRent.rents.find((r: any) => r.p_id === 5010)!
     const before = rent().surplus_days
     await tapText(page, '提交订单')
     await waitForTop(page, PAY)
@@ -68,7 +68,7 @@ describe('the owner archive, its sync and the bound cars', () => {
     await page.locator('.row', { hasText: '贵A · 23456' }).tap()
     await tapText(page, '保存')
     await seen(page, '绑定成功')
-    expect(phone.demo.state.longRent.rents.find((r: any) => r.cop_id === 8001).car_cop_ids).toEqual([9301, 9302])
+    expect(phone.demo.state.longRent.rents.find((r: any) => r.cop_id === 8001)!.car_cop_ids).toEqual([9301, 9302])
   })
 })
 

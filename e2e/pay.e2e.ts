@@ -16,7 +16,7 @@ const PAY = '/pages/pay/index/index'
 const ORDERS = '/subPages/order/index/index'
 
 const orderState = (po_no: string): Record<string, any> =>
-  phone.demo.state.orders.orders.find((o: any) => o.po_no === po_no)
+  phone.demo.state.orders.orders.find((o: any) => o.po_no === po_no)!
 
 /** The home tab of a user who agreed to the notice and logged in earlier. */
 async function loggedInHome(page: Page): Promise<void> {

@@ -16,6 +16,6 @@ export async function logInDemo(phone: Phone): Promise<Record<string, string>> {
 
 /** A free booking of the offer `cop_id` made for the demo account straight with the service. */
 export async function bookFree(phone: Phone, session: Record<string, string>, cop_id: number, p_no: string): Promise<any> {
-  const p_id = phone.demo.state.parks.spaces.find((s: any) => s.cop_id === cop_id).p_id
+  const p_id = phone.demo.state.parks.spaces.find((s: any) => s.cop_id === cop_id)!.p_id
   return callService(phone, { url_path: '/session/user-UserAppointment-submitOrderByShare', ...session, p_no, p_id, cop_id, c_car_no: '贵A12345' })
 }

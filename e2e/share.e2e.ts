@@ -111,7 +111,7 @@ describe('reserving an owner\'s shared space', () => {
     const frame = page.frameLocator('iframe.kit-mini-program')
     await frame.getByRole('button', { name: '确认支付' }).tap()
     await waitForTop(page, '/subPages/parking-record/parking-record')
-    expect(phone.demo.state.orders.orders.find((o: any) => o.po_no === po_no).po_pay_status).toBe(1)
+    expect(phone.demo.state.orders.orders.find((o: any) => o.po_no === po_no)!.po_pay_status).toBe(1)
   })
 
   it('a space out of its hours does not respond', async () => {
@@ -135,7 +135,7 @@ describe('the shared-parking tab', () => {
     const cards = inRoute(page, TAB).locator('.share-space')
     // The unknown booking is reported over at once; the live one stays.
     await expect.poll(() => cards.count()).toBe(1)
-    phone.demo.state.orders.bookings.find((b: any) => b.psp_no === booked.data.psp_no).ended = true
+    phone.demo.state.orders.bookings.find((b: any) => b.psp_no === booked.data.psp_no)!.ended = true
     await tapText(page, '首页')
     await tapText(page, '共享停车')
     await seen(page, '暂无共享停车记录')
@@ -146,7 +146,7 @@ describe('the shared-parking tab', () => {
     const { page, baseURL } = phone
     await openHome(page)
     const booked = await bookFree(phone, await logInDemo(phone), 704, 'B01')
-    const p_id = phone.demo.state.parks.spaces.find((s: any) => s.cop_id === 704).p_id
+    const p_id = phone.demo.state.parks.spaces.find((s: any) => s.cop_id === 704)!.p_id
     await page.evaluate((b) => (window as any).__olvenda.kit.storage.set('local_share_list', [b]), booked.data)
     await tapText(page, '共享停车')
     const card = inRoute(page, TAB).locator('.share-space')

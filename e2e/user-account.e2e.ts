@@ -98,7 +98,7 @@ describe('profile and settings', () => {
     await noSidewaysOverflow(page)
     await tapText(page, '保存')
     await seen(page, '保存成功')
-    expect(phone.demo.state.account.users.find((u: { uid: string }) => u.uid === '10001').user_name).toBe('新名字')
+    expect(phone.demo.state.account.users.find((u: { uid: string }) => u.uid === '10001')!.user_name).toBe('新名字')
   })
 
   it('"清除缓存" keeps the login; "退出登录" logs out', async () => {

@@ -68,7 +68,7 @@ describe('orders', () => {
     // The list on top is a new one, read after the payment.
     const fresh = page.locator('.card').filter({ visible: true }).first()
     await expect.poll(() => fresh.locator('.status').textContent()).toBe('支付成功')
-    expect(phone.demo.state.orders.orders.find((o: { po_no: string }) => o.po_no === po_no).po_pay_status).toBe(1)
+    expect(phone.demo.state.orders.orders.find((o: { po_no: string }) => o.po_no === po_no)!.po_pay_status).toBe(1)
   })
 
   it('the detail shows the items and the billing periods', async () => {

@@ -2,7 +2,8 @@
 // helpers that other areas use to find the caller's account.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
-import type { Area, DemoUser } from '../types'
+import type { SessionRow, UserRow } from '../../src/models/rows'
+import type { Area, DemoState, DemoUser } from '../types'
 import { clock } from '../clock'
 import { fail, text } from '../reply'
 
@@ -15,6 +16,10 @@ export interface AccountState {
   codes: Record<string, { code: string; at: number }>
   /** Wrong passwords, wrong codes and code requests in the current window, by "kind:phone|ip". */
   attempts: Record<string, Attempts>
+}
+
+declare module '../types' {
+  interface DemoState { account: AccountState }
 }
 
 /** The demo never sends an SMS: every code it "sends" is this one. */
@@ -67,14 +72,14 @@ const seedUsers: DemoUser[] = [
   { uid: '10003', phone: '13700000000', password: seedHash, user_name: '平台管理员', user_img: '', sex: '1', birthday: '', is_platform_admin: '1' },
 ]
 
-export const accountOf = (state: Record<string, any>): AccountState => state.account
+export const accountOf = (state: DemoState): AccountState => state.account
 
-export function findUserByPhone(state: Record<string, any>, phone: unknown): DemoUser | null {
+export function findUserByPhone(state: DemoState, phone: unknown): DemoUser | null {
   const p = text(phone)
   return p === '' ? null : accountOf(state).users.find(u => u.phone === p) ?? null
 }
 
-export function findUserBySession(state: Record<string, any>, uid: unknown, loginSession: unknown): DemoUser | null {
+export function findUserBySession(state: DemoState, uid: unknown, loginSession: unknown): DemoUser | null {
   if (typeof loginSession !== 'string' || loginSession === '' || text(uid) === '') return null
   const acc = accountOf(state)
   const s = acc.sessions.find(x => x.uid === text(uid) && x.login_session === loginSession)
@@ -84,7 +89,7 @@ export function findUserBySession(state: Record<string, any>, uid: unknown, logi
 }
 
 /** A new session for the account: the session record a login reply carries as its first row. */
-export function createSession(state: Record<string, any>, user: DemoUser): Omit<Session, 'expires_at'> {
+export function createSession(state: DemoState, user: DemoUser): SessionRow & Omit<Session, 'expires_at'> {
   const acc = accountOf(state)
   const now = clock.now()
   acc.sessions = acc.sessions.filter(x => x.expires_at === undefined || x.expires_at > now)
@@ -99,7 +104,7 @@ export function createSession(state: Record<string, any>, user: DemoUser): Omit<
 }
 
 /** The user record as the service hands it out: never the password. */
-export function publicUser(user: DemoUser): Omit<DemoUser, 'password'> {
+export function publicUser(user: DemoUser): UserRow {
   const { password: _password, ...row } = user
   return row
 }
@@ -107,19 +112,19 @@ export function publicUser(user: DemoUser): Omit<DemoUser, 'password'> {
 // ------------------------------------------------------------------ attempt limits
 type Kind = 'password' | 'code' | 'send'
 
-function countOf(state: Record<string, any>, key: string, now: number): Attempts | undefined {
+function countOf(state: DemoState, key: string, now: number): Attempts | undefined {
   const a = accountOf(state).attempts[key]
   return a && now - a.since < LIMITS.windowMs ? a : undefined
 }
 
 /** True when the phone or the address has used up its attempts of this kind. */
-export function limited(state: Record<string, any>, kind: Kind, phone: string, ip: string, now = clock.now()): boolean {
+export function limited(state: DemoState, kind: Kind, phone: string, ip: string, now = clock.now()): boolean {
   return (countOf(state, `${kind}:${phone}`, now)?.n ?? 0) >= LIMITS[kind].phone ||
     (ip !== '' && (countOf(state, `${kind}@${ip}`, now)?.n ?? 0) >= LIMITS[kind].ip)
 }
 
 /** Counts one attempt of this kind against the phone and the address. */
-export function countAttempt(state: Record<string, any>, kind: Kind, phone: string, ip: string, now = clock.now()): void {
+export function countAttempt(state: DemoState, kind: Kind, phone: string, ip: string, now = clock.now()): void {
   const all = accountOf(state).attempts
   if (Object.keys(all).length > MAX_ATTEMPT_KEYS) {
     for (const [k, a] of Object.entries(all)) if (now - a.since >= LIMITS.windowMs) delete all[k]
@@ -131,14 +136,14 @@ export function countAttempt(state: Record<string, any>, kind: Kind, phone: stri
   }
 }
 
-export const clearAttempts = (state: Record<string, any>, kind: Kind, phone: string): void => {
+export const clearAttempts = (state: DemoState, kind: Kind, phone: string): void => {
   delete accountOf(state).attempts[`${kind}:${phone}`]
 }
 
 /** True once for a code sent to the phone within its lifetime; the code is used up. Wrong codes
  *  count against the phone and the address; past the limit even the right code is refused, and
  *  a new one must be asked for. */
-export function takeCode(state: Record<string, any>, phone: string, code: unknown, now = clock.now(), ip = ''): boolean {
+export function takeCode(state: DemoState, phone: string, code: unknown, now = clock.now(), ip = ''): boolean {
   const codes = accountOf(state).codes
   const sent = codes[phone]
   if (!sent || now - sent.at > CODE_LIFETIME_MS) return false

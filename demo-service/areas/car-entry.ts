@@ -4,7 +4,7 @@
 // that asks, never by a phone in the body.
 import { randomBytes } from 'node:crypto'
 import { clock } from '../clock'
-import type { Area, Ctx, HttpRow, Reply } from '../types'
+import type { Area, Ctx, DemoState, HttpRow, Reply } from '../types'
 import { findPark, floorPng, parksOf, type Entrance, type Park } from './parks'
 import { PHONE, fail, intField, me, ok, pageOf, same, stamp, text, loginRows } from '../reply'
 
@@ -16,7 +16,7 @@ export interface Auth {
 }
 export interface Entry { a_id: number; entry_at: number; out_at: number | null; c_into_img_url: string; c_out_img_url: string }
 export interface CarEntryState { regs: OwnerReg[]; auths: Auth[]; entries: Entry[]; nextId: number }
-const of = (state: Record<string, any>): CarEntryState => state.carEntry
+const of = (state: DemoState): CarEntryState => state.carEntry
 
 const SNAP_PREFIX = '/demo-files/snap/'
 const HOUR = 3600_000
@@ -26,6 +26,10 @@ const TZ = 8 * HOUR
 function tomorrowEnd(now = clock.now()): number {
   const local = new Date(now + TZ + 86_400_000)
   return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), 23, 59, 59) - TZ
+}
+
+declare module '../types' {
+  interface DemoState { carEntry: CarEntryState }
 }
 
 function seed(): CarEntryState {
@@ -156,7 +160,7 @@ function newAuth(ctx: Ctx, f: Form, plate: string, entries: number): Auth {
 
 /** Lets in a visitor whom the owner with this phone has authorised at the car park, counting
  *  the entry against the authorisation; false when there is no live authorisation with entries left. */
-export function admitVisitor(state: Record<string, any>, ownerPhone: string, s_no: string, plate: string, now = clock.now()): boolean {
+export function admitVisitor(state: DemoState, ownerPhone: string, s_no: string, plate: string, now = clock.now()): boolean {
   const a = of(state).auths.find((x) => x.owner_phone === ownerPhone && x.s_no === s_no && x.a_car_no === plate && x.out_at > now &&
     x.a_real_entry_num < x.a_limit_entry_num)
   if (!a) return false

@@ -1,6 +1,7 @@
 // The users' cars: the plates bound to an account, the default car, the driving licence
 // read from a photo and the plate check.
-import type { Area, Ctx, Reply } from '../types'
+import type { CarRow } from '../../src/models/rows'
+import type { Area, Ctx, DemoState, Reply } from '../types'
 import { ok, fail, text, same, me } from '../reply'
 import { findUpload, LICENCE_APP } from './uploads'
 
@@ -10,6 +11,10 @@ export interface CarsState {
   /** By uid. */
   cars: Record<string, Car[]>
   nextId: number
+}
+
+declare module '../types' {
+  interface DemoState { cars: CarsState }
 }
 
 // Mainland plates: a province character, a letter, then five (or six, new energy) letters/digits.
@@ -27,17 +32,17 @@ const seed = (): CarsState => ({
   nextId: 400,
 })
 
-export const carsOf = (state: Record<string, any>, uid: string): Car[] => {
+export const carsOf = (state: DemoState, uid: string): Car[] => {
   const all = (state.cars as CarsState).cars
   return (all[uid] ??= [])
 }
-export const defaultCarOf = (state: Record<string, any>, uid: string): Car | undefined =>
+export const defaultCarOf = (state: DemoState, uid: string): Car | undefined =>
   carsOf(state, uid).find((c) => c.pn_is_default === 1)
 
 /** Whether a bound plate counts as the user's for bookings, entries and exit reservations.
  *  Binding a plate proves nothing: one that another account bound first, or has proved with
  *  its driving licence, counts only once this user's licence check has passed too. */
-export function plateCounts(state: Record<string, any>, uid: string, car: Car): boolean {
+export function plateCounts(state: DemoState, uid: string, car: Car): boolean {
   if (car.pn_auth_status === 1) return true
   for (const [other, list] of Object.entries((state.cars as CarsState).cars)) {
     if (other === uid) continue
@@ -47,10 +52,19 @@ export function plateCounts(state: Record<string, any>, uid: string, car: Car): 
   return true
 }
 /** The user's cars whose plates count as his (plateCounts). */
-export const countedCarsOf = (state: Record<string, any>, uid: string): Car[] =>
+/** The caller's car with this plate, by the plate as typed, when the plate counts as his. */
+export const ownPlate = (ctx: Ctx, plate: unknown): string | undefined => {
+  const want = text(plate).toUpperCase()
+  return countedCarsOf(ctx.state, me(ctx).uid).find((c) => c.pn_plate_number === want)?.pn_plate_number
+}
+
+/** The plate of the caller's default car; "" when he has none. */
+export const plateOf = (ctx: Ctx): string => defaultCarOf(ctx.state, me(ctx).uid)?.pn_plate_number ?? ''
+
+export const countedCarsOf = (state: DemoState, uid: string): Car[] =>
   carsOf(state, uid).filter((c) => plateCounts(state, uid, c))
 
-const row = (c: Car) => ({ pn_id: c.pn_id, pn_plate_number: c.pn_plate_number, pn_is_default: c.pn_is_default, pn_auth_status: c.pn_auth_status })
+const row = (c: Car): CarRow => ({ pn_id: c.pn_id, pn_plate_number: c.pn_plate_number, pn_is_default: c.pn_is_default, pn_auth_status: c.pn_auth_status })
 
 function ownCar(ctx: Ctx): Car | Reply {
   const car = carsOf(ctx.state, me(ctx).uid).find((c) => same(c.pn_id, ctx.body.pn_id))

@@ -21,7 +21,7 @@ const json = async (url: string, body?: unknown) => (await fetch(base + url, bod
   method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
 })).json()
 const frame = (deviceId: string, hex: string) => json(`${SIM_LOCK_URL}/frame`, { deviceId, frame: hex })
-const device = (id: string) => demo.state.locks.devices.find((d: any) => d.deviceId === id)
+const device = (id: string) => demo.state.locks.devices.find((d: any) => d.deviceId === id)!
 
 function remote(path: string, p_id: number) {
   const s = findSpace(demo.state, { p_id })!

@@ -9,7 +9,8 @@
 // the same lock. The radio carries frames as a phone would send them: the lock's own checks
 // (the link secret) decide, and nothing of a frame is logged.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { Area, Ctx, HttpRow, Reply } from '../types'
+import type { GatewayRow } from '../../src/models/rows'
+import type { Area, Ctx, DemoState, HttpRow, Reply } from '../types'
 import { clock } from '../clock'
 import { SIM_LOCK_URL } from '../../src/config/defaults'
 import { FACTORY_NAME, answerFrame, applyCommand, type SimLock } from '../../src/kit/bluetooth/sim-firmware'
@@ -17,7 +18,7 @@ import { parks as parksArea, findPark, findSpace, parksOf, type ParksState, type
 import { HEX8, fail, flag, isAdmin, me, ok, same, text, loginRows } from '../reply'
 import { readJsonRecord } from '../body'
 import { holdsLongRent } from './long-rent'
-import { hasLiveBooking, settleBookings } from './orders'
+import { hasLiveBooking, settleBookings } from './bookings'
 
 export interface Gateway { s_no: string; lg_concentrator_id: string; lg_set_app_id: string; lg_iot_dev_name: string; lg_remark: string }
 export interface LocksState {
@@ -29,7 +30,11 @@ export interface LocksState {
   /** The locks in the car parks, each near the phone. */
   devices: SimLock[]
 }
-const of = (state: Record<string, any>): LocksState => state.locks
+
+declare module '../types' {
+  interface DemoState { locks: LocksState }
+}
+const of = (state: DemoState): LocksState => state.locks
 
 /** One gateway per car park with locks, with the application id its locks carry. */
 function seedGateways(p: ParksState): Gateway[] {
@@ -67,7 +72,7 @@ function seed(): LocksState {
 }
 
 /** The lock that the service knows under these numbers. */
-const deviceOf = (state: Record<string, any>, space: Space): SimLock | undefined =>
+const deviceOf = (state: DemoState, space: Space): SimLock | undefined =>
   of(state).devices.find((d) => d.park_no === space.l_park_no && d.lock_no === space.l_lock_no)
 
 const DONE: Record<string, [string, string, string]> = {
@@ -190,7 +195,7 @@ export const locks: Area = {
       handle: adminOnly(({ body, state }) => {
         const park = findPark(state, { s_no: body.s_no })
         if (!park) return fail('停车场不存在')
-        return ok(of(state).gateways.filter((g) => g.s_no === park.s_no).map(({ s_no: _s, ...g }) => g))
+        return ok(of(state).gateways.filter((g) => g.s_no === park.s_no).map(({ s_no: _s, ...g }): GatewayRow => g))
       }),
     },
   ]),

@@ -1,11 +1,12 @@
 // Long-term spaces: the users' rented spaces with their locks, the spaces a car park offers
 // for long rent, renewal orders, the owner archive and its sync with a car park, and the cars
 // bound to a rented space. The archive holds an identity-card number: it is never logged.
-import type { Area, Ctx, Reply } from '../types'
+import type { LongRentSpaceRow } from '../../src/models/rows'
+import type { Area, Ctx, DemoState, Reply, WireBody } from '../types'
 import { findPark, findSpace, lockFieldsOf, parksOf } from './parks'
 import { fail, intField, me, money, ok, pageOf, PHONE, same, text, loginRows } from '../reply'
 import { carsOf } from './cars'
-import { createOrder, noRoomForOrder } from './orders'
+import { createOrder, noRoomForOrder } from './order-records'
 
 export interface Rent {
   uid: string
@@ -27,7 +28,11 @@ export interface LongRentState {
   parkArchives: Record<string, ParkArchive[]>
   nextId: number
 }
-const of = (state: Record<string, any>): LongRentState => state.longRent
+
+declare module '../types' {
+  interface DemoState { longRent: LongRentState }
+}
+const of = (state: DemoState): LongRentState => state.longRent
 
 const LIMIT_CARS = 2
 /** Months free for every full twelve renewed. */
@@ -37,7 +42,7 @@ export const MAX_MONTHS = 120
 /** A bound car's id: the car's own id, offset so that it never equals a rent's id. */
 const carCopId = (pn_id: number): number => 9000 + pn_id
 /** Monthly price by park: the hourly price's scale, plainly made up. */
-const monthPrice = (s_no: string, state: Record<string, any>): number => 100 + 20 * (findPark(state, { s_no })?.s_p_price ?? 0)
+const monthPrice = (s_no: string, state: DemoState): number => 100 + 20 * (findPark(state, { s_no })?.s_p_price ?? 0)
 
 function seed(): LongRentState {
   return {
@@ -60,10 +65,10 @@ function seed(): LongRentState {
 }
 
 /** True when the user rents the space long-term (the lock area asks). */
-export const holdsLongRent = (state: Record<string, any>, uid: string, p_id: number): boolean =>
+export const holdsLongRent = (state: DemoState, uid: string, p_id: number): boolean =>
   of(state).rents.some((r) => r.uid === uid && r.p_id === p_id && r.surplus_days > 0)
 
-function rentRow(state: Record<string, any>, r: Rent) {
+function rentRow(state: DemoState, r: Rent): LongRentSpaceRow {
   const park = findPark(state, { s_no: r.s_no })
   const space = findSpace(state, { p_id: r.p_id })
   const cars = carsOf(state, r.uid)
@@ -88,7 +93,7 @@ const parkArchiveOf = (ctx: Ctx, s_no: string): ParkArchive | undefined => {
 }
 const isBound = (ctx: Ctx, s_no: string): boolean => parkArchiveOf(ctx, s_no)?.uid === me(ctx).uid
 
-function checkArchive(b: Record<string, any>): string | null {
+function checkArchive(b: WireBody): string | null {
   if (!text(b.ua_name)) return '姓名必填'
   if (text(b.ua_name).length > 10) return '姓名过长'
   if (!PHONE.test(text(b.ua_link_phone))) return '手机号码格式错误'

@@ -3,9 +3,13 @@
 // form (no result code, no access key, no cookie).
 import type { ServerResponse } from 'node:http'
 import { DEFAULT_AMAP_WEB_URL } from '../../src/config/defaults'
-import type { Area, HttpRow } from '../types'
+import type { Area, DemoState, HttpRow } from '../types'
 import { poiNear } from '../geo'
 import { distanceMetres, parksOf, parsePosition } from './parks'
+
+declare module '../types' {
+  interface DemoState { mapProvider: NoState }
+}
 
 export const INPUT_TIPS = DEFAULT_AMAP_WEB_URL + '/v3/assistant/inputtips'
 export const REGEO = DEFAULT_AMAP_WEB_URL + '/v3/geocode/regeo'
@@ -46,7 +50,7 @@ const queryOf = (url: string | undefined): URLSearchParams => new URL(url ?? '/'
 const refused = (info: string) => ({ status: '0', info })
 
 /** The tips whose name or address holds every word of `keywords`, nearest first when a position is given. */
-export function findTips(state: Record<string, any>, keywords: string, near: [number, number] | null): Tip[] {
+export function findTips(state: DemoState, keywords: string, near: [number, number] | null): Tip[] {
   const words = keywords.toLowerCase().split(/\s+/).filter(w => w !== '')
   if (words.length === 0) return []
   const parkTips: Omit<Tip, 'adcode'>[] = parksOf(state).parks.map(p => ({
@@ -63,7 +67,7 @@ export function findTips(state: Record<string, any>, keywords: string, near: [nu
   return found.slice(0, MAX_TIPS)
 }
 
-export function regeocode(state: Record<string, any>, at: [number, number]) {
+export function regeocode(state: DemoState, at: [number, number]) {
   const city = CITIES.reduce((a, b) => (distanceMetres(at, a.at) <= distanceMetres(at, b.at) ? a : b))
   const nearest = city.city === '贵阳市'
     ? parksOf(state).parks.reduce((a, b) => (distanceMetres(at, parsePosition(a.s_poi)!) <= distanceMetres(at, parsePosition(b.s_poi)!) ? a : b))

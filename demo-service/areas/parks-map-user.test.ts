@@ -92,7 +92,7 @@ describe('parks: the car parks near a place', () => {
 })
 
 describe('parks: lookups, price rules and sharing', () => {
-  const priced = () => demo.state.parks.parks.find((p: any) => p.s_park_flag === 1 && p.s_p_price > 0)
+  const priced = () => demo.state.parks.parks.find((p: any) => p.s_park_flag === 1 && p.s_p_price > 0)!
 
   it('price rules: the rule in force and the list', async () => {
     const park = priced()

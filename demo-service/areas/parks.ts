@@ -2,13 +2,16 @@
 // owners share), indoor maps with their floor images, and the cars parked at the moment.
 // Other areas find parks and spaces through the lookup helpers at the end.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Area, Ctx, HttpRow, Reply } from '../types'
+import type { IndoorMapRow, ParkRow, SpaceRow } from '../../src/models/rows'
+import type { Area, Ctx, DemoState, HttpRow, Reply } from '../types'
 import { fail, flag, intField, isAdmin, ok, ownEntry, same, text } from '../reply'
 import { poiNear } from '../geo'
 import { encodePng } from '../png'
 import type { SimLock } from '../../src/kit/bluetooth/sim-firmware'
 
-export interface Entrance { eae_id: number; eae_title: string; eae_desc: string; eae_poi: string; eae_in_num: string }
+// A type rather than an interface: it goes out inside a park's row as it is, and only an
+// object type (not an interface) fits a row's open field list.
+export type Entrance = { eae_id: number; eae_title: string; eae_desc: string; eae_poi: string; eae_in_num: string }
 export interface Park {
   s_no: string
   sid: number
@@ -68,6 +71,10 @@ export interface ParksState {
   maps: Record<string, IndoorMap>
   /** Cars in or bound for a park now, by plate. */
   parked: Record<string, ParkedCar>
+}
+
+declare module '../types' {
+  interface DemoState { parks: ParksState }
 }
 
 const NAMES = [
@@ -143,7 +150,7 @@ function seedSecret(p_id: number): string {
 /** Gives the space's lock a new link secret, in the service's record and in the lock itself
  *  (the service re-registers it through the car park's gateway), so that a copy of the old
  *  secret opens nothing any more. */
-export function rekeyLock(state: Record<string, any>, p_id: number): void {
+export function rekeyLock(state: DemoState, p_id: number): void {
   const space = parksOf(state).spaces.find((s) => s.p_id === p_id && s.l_id > 0)
   if (!space) return
   const secret = randomBytes(4).toString('hex')
@@ -325,9 +332,9 @@ function seed(): ParksState {
 }
 
 // ------------------------------------------------------------------ lookups for other areas
-export const parksOf = (state: Record<string, any>): ParksState => state.parks
+export const parksOf = (state: DemoState): ParksState => state.parks
 
-export function findPark(state: Record<string, any>, by: { s_no?: unknown; sid?: unknown }): Park | null {
+export function findPark(state: DemoState, by: { s_no?: unknown; sid?: unknown }): Park | null {
   const list = parksOf(state).parks
   const [s_no, sid] = [text(by.s_no), text(by.sid)]
   if (s_no !== '') return list.find(p => p.s_no === s_no) ?? null
@@ -336,7 +343,7 @@ export function findPark(state: Record<string, any>, by: { s_no?: unknown; sid?:
 }
 
 /** A space by its id, or by its number within a park. */
-export function findSpace(state: Record<string, any>, by: { p_id?: unknown; p_no?: unknown; s_no?: unknown }): Space | null {
+export function findSpace(state: DemoState, by: { p_id?: unknown; p_no?: unknown; s_no?: unknown }): Space | null {
   const list = parksOf(state).spaces
   const [p_id, p_no, s_no] = [text(by.p_id), text(by.p_no), text(by.s_no)]
   if (p_id !== '') return list.find(s => String(s.p_id) === p_id) ?? null
@@ -344,13 +351,13 @@ export function findSpace(state: Record<string, any>, by: { p_id?: unknown; p_no
   return null
 }
 
-export const findOffer = (state: Record<string, any>, copId: unknown): Space | null =>
+export const findOffer = (state: DemoState, copId: unknown): Space | null =>
   parksOf(state).spaces.find(s => s.ty === 'user' && same(s.cop_id, copId)) ?? null
 
-export const offersOfOwner = (state: Record<string, any>, uid: string): Space[] =>
+export const offersOfOwner = (state: DemoState, uid: string): Space[] =>
   parksOf(state).spaces.filter(s => s.ty === 'user' && s.owner_uid === uid)
 
-export const spacesOf = (state: Record<string, any>, sid: unknown, ty: 'shop' | 'user'): Space[] =>
+export const spacesOf = (state: DemoState, sid: unknown, ty: 'shop' | 'user'): Space[] =>
   parksOf(state).spaces.filter(s => same(s.sid, sid) && s.ty === ty)
 
 type LockSecret = 'l_link_secret' | 'l_lora_node_id' | 'l_lora_app_id' | 'l_iot_dev_name'
@@ -396,7 +403,7 @@ function getShops({ body, state }: Ctx): Reply {
   const rows = parksOf(state).parks
     .map(p => ({ ...p, to_distance: distanceMetres(from, parsePosition(p.s_poi)!) }))
     .sort((a, b) => a.to_distance - b.to_distance)
-  const data = rows.slice((page - 1) * limit, page * limit)
+  const data: ParkRow[] = rows.slice((page - 1) * limit, page * limit)
   return ok(data, 'ok', { now_page: page, curr_page: page, limit, total: rows.length, total_page: Math.ceil(rows.length / limit) })
 }
 
@@ -441,7 +448,7 @@ export const parks: Area = {
         const limit = intField(body.limit, 12, 1, 50)
         const found = parksOf(state).spaces.filter(s => s.s_no === park.s_no && (kw === '' || matchText(kw, s.p_no)))
         const admin = isAdmin(ctx)
-        return ok(found.slice((page - 1) * limit, page * limit).map(s => ({
+        return ok(found.slice((page - 1) * limit, page * limit).map((s): SpaceRow => ({
           p_id: s.p_id, p_no: s.p_no, s_no: s.s_no, l_id: s.l_id, ...(admin ? { l_link_secret: s.l_link_secret } : {}),
         })))
       },
@@ -493,7 +500,7 @@ export const parks: Area = {
       handle: ({ body, state }) => {
         const map = ownEntry(parksOf(state).maps, text(body.s_no))
         if (!map) return fail('该停车场暂无室内地图')
-        if (flag(body.is_check)) return ok([{ id: map.id, version_code: map.version_code, status: map.status }])
+        if (flag(body.is_check)) return ok([{ id: map.id, version_code: map.version_code, status: map.status } satisfies IndoorMapRow])
         if (text(body.id) !== '' && text(body.id) !== String(map.id)) return fail('地图版本已更新，请重新获取')
         return ok([map])
       },

@@ -2,7 +2,7 @@
 // cannot take, one that lapses seconds after a reset, descriptions that do or do not
 // follow the bracket form, billing periods with and without a price rule, and a car whose
 // exit reservation is under way.
-import { PAY_WINDOW_S, type Order, type ParkedFee } from './orders'
+import { PAY_WINDOW_S, type Order, type ParkedFee } from './order-records'
 import { money, stamp } from '../reply'
 
 /** Seconds that the lapsing order has left right after a reset. */

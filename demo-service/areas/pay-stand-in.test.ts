@@ -20,7 +20,7 @@ async function login(phone = '13800000000') {
   const { uid, login_session } = r.data[0]
   return { uid, login_session }
 }
-const orderOf = (po_no: string) => demo.state.orders.orders.find((o: any) => o.po_no === po_no)
+const orderOf = (po_no: string) => demo.state.orders.orders.find((o: any) => o.po_no === po_no)!
 
 describe('the payment mini program stand-in', () => {
   it('serves its page, and pays the order of the session it was given', async () => {
@@ -55,11 +55,11 @@ describe('the payment mini program stand-in', () => {
 
   it('a long-rent renewal extends the term', async () => {
     const s = await login()
-    const before = demo.state.longRent.rents.find((r: any) => r.cop_id === 8001).surplus_days
-    const lr = await op('/session/user-UserShopLongRent-submitOrdeLr', { ...s, s_no: 'GY0002', p_id: 5010, p_no: demo.state.parks.spaces.find((x: any) => x.p_id === 5010).p_no, months: 2 })
+    const before = demo.state.longRent.rents.find((r: any) => r.cop_id === 8001)!.surplus_days
+    const lr = await op('/session/user-UserShopLongRent-submitOrdeLr', { ...s, s_no: 'GY0002', p_id: 5010, p_no: demo.state.parks.spaces.find((x: any) => x.p_id === 5010)!.p_no, months: 2 })
     expect(lr.code).toBe(0)
     await post('/pay-stand-in/pay', { ...s, po_no: lr.data[0].po_no })
-    expect(demo.state.longRent.rents.find((r: any) => r.cop_id === 8001).surplus_days).toBe(before + 60)
+    expect(demo.state.longRent.rents.find((r: any) => r.cop_id === 8001)!.surplus_days).toBe(before + 60)
   })
 
   it('a paid recharge reaches the balance', async () => {

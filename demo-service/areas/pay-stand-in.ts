@@ -6,13 +6,17 @@ import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Area, HttpRow, Reply } from '../types'
+import type { Area, DemoState, HttpRow, Reply } from '../types'
 import { clock } from '../clock'
 import { readJsonRecord } from '../body'
 import { fail, me, ok, same, text } from '../reply'
 import { findUserBySession } from './account'
-import { ordersOf, payOrder, secondsLeft, walletOf, type Order } from './orders'
+import { ordersOf, payOrder, secondsLeft, walletOf, type Order } from './order-records'
 import { findSpace } from './parks'
+
+declare module '../types' {
+  interface DemoState { payStandIn: NoState }
+}
 
 export const STAND_IN_PATH = '/pay-stand-in/'
 export const STAND_IN_PAY = '/pay-stand-in/pay'
@@ -25,13 +29,13 @@ const standInPage = pageFile('index.html')
 const invoicePage = pageFile('invoice.html')
 
 /** A long-rent renewal ("…续费N个月（p_no）") extends its term, or starts one. */
-function extendRent(state: Record<string, any>, order: Order): void {
+function extendRent(state: DemoState, order: Order): void {
   const m = /续费(\d+)个月（([^）]+)）/.exec(order.po_order_desc)
   const space = m ? findSpace(state, { p_no: m[2], s_no: order.s_no }) : null
   if (!m || !space) return
   const days = 30 * Number(m[1])
   const lr = state.longRent
-  const rent = lr.rents.find((r: any) => r.uid === order.uid && r.p_id === space.p_id)
+  const rent = lr.rents.find((r) => r.uid === order.uid && r.p_id === space.p_id)
   if (rent) {
     rent.total_days += days
     rent.surplus_days += days
@@ -41,7 +45,7 @@ function extendRent(state: Record<string, any>, order: Order): void {
 }
 
 /** A paid recharge order puts its amount on the balance. */
-function creditWallet(state: Record<string, any>, order: Order): void {
+function creditWallet(state: DemoState, order: Order): void {
   const w = walletOf(state, order.uid)
   w.pau_money = Math.round((w.pau_money + order.amount) * 100) / 100
 }
@@ -49,7 +53,7 @@ function creditWallet(state: Record<string, any>, order: Order): void {
 /** Pays the user's unpaid order the way the payment mini program would: the order is paid,
  *  a parked car's fee is settled, a renewal extends its term, a recharge reaches the
  *  balance; a reservation or a booking counts as soon as its order is paid. */
-export function payByMiniProgram(state: Record<string, any>, uid: string, po_no: unknown): Reply {
+export function payByMiniProgram(state: DemoState, uid: string, po_no: unknown): Reply {
   const st = ordersOf(state)
   const order = st.orders.find((o) => o.uid === uid && same(o.po_no, po_no))
   if (!order) return fail('订单不存在')

@@ -38,7 +38,7 @@ describe('long-rent renewal', () => {
     const [space] = (await api('/session/user-UserShopLongRent-getUserLr', { page: 1 })).data
     const reply = await api('/session/user-UserShopLongRent-submitOrdeLr', { s_no: 'GY0002', p_id: 5010, p_no: space.p_no, months: 12 })
     expect(reply.code).toBe(0)
-    const order = demo.state.orders.orders.find((o: any) => o.po_no === reply.data[0].po_no)
+    const order = demo.state.orders.orders.find((o: any) => o.po_no === reply.data[0].po_no)!
     expect(order.amount).toBe(form.lr_price * 10)
     expect(payByMiniProgram(demo.state, '10001', order.po_no).code).toBe(0)
     const [after] = (await api('/session/user-UserShopLongRent-getUserLr', { page: 1 })).data

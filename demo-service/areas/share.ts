@@ -3,10 +3,12 @@
 // Saving a setting changes the offer that renters see.
 import { clock } from '../clock'
 import { encodePng } from '../png'
-import type { Area, Ctx, HttpRow, Reply } from '../types'
+import type { OfferRow, ShareIncomeRow } from '../../src/models/rows'
+import type { Area, Ctx, DemoState, HttpRow, Reply } from '../types'
 import { findPark, offersOfOwner, type Space } from './parks'
 import { fail, intField, me, money, ok, pageOf, same, stamp, text, loginRows } from '../reply'
-import { bookingLive, ordersOf } from './orders'
+import { bookingLive } from './bookings'
+import { ordersOf } from './order-records'
 
 export interface ShareSetting {
   cop_share_status: number
@@ -28,9 +30,14 @@ export interface ShareState {
   settings: Record<string, ShareSetting>
   income: Record<string, { today: number; total: number; records: IncomeRecord[] }>
   /** Renters' parkings by `cop_id`; made the first time they are asked. */
-  history: Record<string, any[]>
+  history: Record<string, RenterParking[]>
 }
-const of = (state: Record<string, any>): ShareState => state.share
+export interface RenterParking { psp_status: number; c_car_no: string; js_info: string; price: string; phone: string }
+
+declare module '../types' {
+  interface DemoState { share: ShareState }
+}
+const of = (state: DemoState): ShareState => state.share
 
 function seed(): ShareState {
   const t0 = clock.now()
@@ -58,7 +65,7 @@ const DEFAULT_SETTING: ShareSetting = {
   cop_share_set_date: '', cop_share_set_price: '10.00', cop_advance_time: '30',
 }
 
-function settingOf(state: Record<string, any>, offer: Space): ShareSetting {
+function settingOf(state: DemoState, offer: Space): ShareSetting {
   return (of(state).settings[String(offer.cop_id)] ??= {
     cop_share_status: offer.share_status === 1 ? 1 : 0,
     cop_share_set_date_ty: '2',
@@ -73,7 +80,7 @@ function settingOf(state: Record<string, any>, offer: Space): ShareSetting {
 const ownOffer = (ctx: Ctx): Space | undefined =>
   offersOfOwner(ctx.state, me(ctx).uid).find((o) => same(o.cop_id, ctx.body.cop_id))
 
-function ownerRow(ctx: Ctx, offer: Space, at: number) {
+function ownerRow(ctx: Ctx, offer: Space, at: number): OfferRow {
   const booking = ordersOf(ctx.state).bookings.find((b) => b.p_id === offer.p_id && bookingLive(ctx.state, b))
   // Terms of the demo spaces: a long one, a short one, and one that has ended.
   const surplus = [300, 45, 0][at % 3]
@@ -87,7 +94,7 @@ function ownerRow(ctx: Ctx, offer: Space, at: number) {
   }
 }
 
-function historyOf(ctx: Ctx, offer: Space): any[] {
+function historyOf(ctx: Ctx, offer: Space): RenterParking[] {
   return (of(ctx.state).history[String(offer.cop_id)] ??= Array.from({ length: 12 }, (_, i) => {
     const status = [2, 1, 0, 3][i % 4]
     return {
@@ -187,7 +194,7 @@ export const share: Area = {
       path: '/session/UserAccountShare-getIncomeTj1',
       handle: (ctx) => {
         const inc = of(ctx.state).income[me(ctx).uid]
-        return ok([{ today_money: money(inc?.today ?? 0), total_money: money(inc?.total ?? 0) }])
+        return ok([{ today_money: money(inc?.today ?? 0), total_money: money(inc?.total ?? 0) } satisfies ShareIncomeRow])
       },
     },
     {

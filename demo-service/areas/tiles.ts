@@ -5,6 +5,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Area, HttpRow } from '../types'
 import { encodePng } from '../png'
 
+declare module '../types' {
+  interface DemoState { tiles: NoState }
+}
+
 export const TILE_PREFIX = '/tiles/'
 export const TILE_SIZE = 256
 export const MAX_ZOOM = 22

@@ -8,7 +8,7 @@ import { builtUploadKey } from '../build-env'
 import { clock } from '../clock'
 import { bounded } from '../reply'
 import { BodyTooLarge, readLimited } from '../body'
-import type { Area } from '../types'
+import type { Area, DemoState } from '../types'
 
 export interface Upload { id: string; field: string; name: string; type: string; size: number; at: number; url: string; app?: string }
 export interface UploadsState { files: Upload[] }
@@ -18,7 +18,7 @@ export const MAX_UPLOAD = 5 * 1024 * 1024
 export const KEPT_UPLOADS = 500
 const IMAGE = /^image\/(png|jpe?g|gif|webp|heic|bmp)$/i
 export const UPLOAD_PATH = new URL(DEFAULT_UPLOAD_URL, 'http://localhost').pathname
-export const uploadsOf = (state: Record<string, any>): UploadsState => state.uploads
+export const uploadsOf = (state: DemoState): UploadsState => state.uploads
 
 /** What an app names an upload for: its form field `img_app`. The licence photo is one. */
 export const LICENCE_APP = 'ps_dlicense'
@@ -27,7 +27,7 @@ let uploadKey: string | undefined
 const expectedKey = (): string => (uploadKey ??= builtUploadKey() ?? DEFAULT_UPLOAD_AUTH_KEY)
 
 /** The stored upload that this address names, when it was sent for that app. */
-export const findUpload = (state: Record<string, any>, url: unknown, app: string): Upload | undefined =>
+export const findUpload = (state: DemoState, url: unknown, app: string): Upload | undefined =>
   uploadsOf(state).files.find((f) => f.url === url && f.app === app)
 
 export interface Part { name: string; filename?: string; type: string; body: Buffer }
@@ -57,6 +57,10 @@ export function parseMultipart(body: Buffer, contentType: string): Part[] | null
   return null
 }
 
+declare module '../types' {
+  interface DemoState { uploads: UploadsState }
+}
+
 function reply(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
@@ -73,7 +77,7 @@ async function readAll(req: IncomingMessage): Promise<Buffer | null> {
   }
 }
 
-async function upload(req: IncomingMessage, res: ServerResponse, state: Record<string, any>): Promise<void> {
+async function upload(req: IncomingMessage, res: ServerResponse, state: DemoState): Promise<void> {
   const body = await readAll(req)
   if (!body) return reply(res, 413, { code: -1, msg: '文件过大' })
   const parts = parseMultipart(body, req.headers['content-type'] ?? '')
@@ -102,7 +106,7 @@ async function upload(req: IncomingMessage, res: ServerResponse, state: Record<s
 
 /** DELETE {image}: forgets the upload that this address names (absolute or as answered).
  *  Answers `status` 1 when there was one, 0 otherwise, as the picture widget reads it. */
-async function remove(req: IncomingMessage, res: ServerResponse, state: Record<string, any>): Promise<void> {
+async function remove(req: IncomingMessage, res: ServerResponse, state: DemoState): Promise<void> {
   const body = await readAll(req)
   let image: unknown
   try { image = body ? (JSON.parse(body.toString('utf8')) as { image?: unknown }).image : undefined } catch { image = undefined }

@@ -3,7 +3,7 @@
 // feedback, the WeChat session and the promotion pages.
 import { createHash, randomBytes } from 'node:crypto'
 import { clock } from '../clock'
-import type { Area, Ctx, DemoUser, HttpRow, OpRow, Reply } from '../types'
+import type { Area, Ctx, DemoState, DemoUser, HttpRow, OpRow, Reply } from '../types'
 import { bounded, fail, intField, ok, text } from '../reply'
 import {
   TOO_MANY, accountOf, checkPassword, clearAttempts, countAttempt, createSession, fakeOpenid, findUserByPhone, hashPassword,
@@ -31,6 +31,10 @@ export interface UserState {
   activityShares: { wx_user_id: string; type: number; activity_id: string }[]
   prize: { create_time_flag: string; money_flag: string } | ''
   boosts: Boost[]
+}
+
+declare module '../types' {
+  interface DemoState { user: UserState }
 }
 
 /** The version code of this build of the app (1.2.0). */
@@ -61,7 +65,7 @@ function seed(): UserState {
   }
 }
 
-export const userOf = (state: Record<string, any>): UserState => state.user
+export const userOf = (state: DemoState): UserState => state.user
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== ''
 const page = (v: unknown): number => intField(v, 1, 1, 10_000)
@@ -70,7 +74,7 @@ export const KEPT = { feedback: 200, wxSessions: 1000, activityShares: 2000 }
 /** The small stand-in package that the update prompt downloads. */
 export const PACKAGE_PATH = '/demo-files/olvenda.apk'
 
-function newUid(state: Record<string, any>): string {
+function newUid(state: DemoState): string {
   return String(Math.max(10000, ...accountOf(state).users.map(u => Number(u.uid) || 0)) + 1)
 }
 
@@ -84,16 +88,16 @@ function codeAndPassword({ body, state, ip }: Ctx): { phone: string; pwd: string
   return { phone, pwd }
 }
 
-function sessionRow(state: Record<string, any>, user: DemoUser): Reply {
+function sessionRow(state: DemoState, user: DemoUser): Reply {
   return ok([createSession(state, user)], '登录成功')
 }
 
-function userByWx(state: Record<string, any>, id: string): DemoUser | null {
+function userByWx(state: DemoState, id: string): DemoUser | null {
   const uid = userOf(state).wxBindings[id]
   return uid ? accountOf(state).users.find(u => u.uid === uid) ?? null : null
 }
 
-function wxSessionFor(state: Record<string, any>, openid: string): WxSession {
+function wxSessionFor(state: DemoState, openid: string): WxSession {
   const s = userOf(state).wxSessions
   let found = s.find(x => x.openid === openid)
   if (!found) {

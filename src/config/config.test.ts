@@ -33,9 +33,6 @@ describe('the configuration record', () => {
     const c = makeConfig(env)
     expect(c.openIdUrl).toBe(`${c.host}/api/Wx-getOpenid?token_key=${c.token_key}`)
     expect(c.paymentUrl).toBe(`${c.host}/api/PayWx-pay?token_key=${c.token_key}`)
-    for (const unread of [c.loginUrl, c.requestUrl, c.tunnelUrl, c.templateMessageUrl, c.uploadFileUrl, c.downloadExampleUrl]) {
-      expect(unread.startsWith(c.host + '/')).toBe(true)
-    }
     // The service endpoint is the base URL followed by "/parkingApi", nothing added or removed.
     expect(`${c.host}/parkingApi`).toBe(`${env.VITE_HOST ?? DEFAULT_HOST}/parkingApi`)
   })

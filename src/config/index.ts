@@ -47,13 +47,6 @@ export interface AppConfig {
   /** 6 hex digits: the header of every lock frame. */
   readonly lockFrameHeader: string
   readonly bluetooth: 'sim' | 'web'
-  // Kept in the record for completeness; nothing reads them.
-  readonly loginUrl: string
-  readonly requestUrl: string
-  readonly tunnelUrl: string
-  readonly templateMessageUrl: string
-  readonly uploadFileUrl: string
-  readonly downloadExampleUrl: string
 }
 
 export type BuildSettingName =
@@ -128,12 +121,6 @@ export function makeConfig(env: BuildSettings): AppConfig {
     floorPublicHost: pick('VITE_FLOOR_PUBLIC_HOST', ''),
     lockFrameHeader: lockHeader(pick('VITE_LOCK_FRAME_HEADER', d.DEFAULT_LOCK_FRAME_HEADER)),
     bluetooth: pick('VITE_BLUETOOTH', d.DEFAULT_BLUETOOTH) === 'web' ? 'web' : 'sim',
-    loginUrl: `${host}/login`,
-    requestUrl: `${host}/request`,
-    tunnelUrl: `${host}/tunnel`,
-    templateMessageUrl: `${host}/templateMessage`,
-    uploadFileUrl: `${host}/uploadFile`,
-    downloadExampleUrl: `${host}/downloadExample`,
   })
 }
 

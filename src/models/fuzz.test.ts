@@ -31,7 +31,7 @@ import { userCached, userOps, UserModel } from './user'
 import { walletOps, WalletModel } from './wallet'
 import { wxOps, WxModel } from './wx-model'
 import { fakeMaps } from '@/kit/map/fake'
-import { RESULT_ROUTE, mountMapPage } from '@/component/search-park/test-fixture'
+import { RESULT_ROUTE, mountMapPage } from '@/component/search-park/map-page.fixture'
 import { AMapModel } from './amap'
 import { KeywordModel } from './keyword'
 

@@ -192,3 +192,32 @@ export interface ShareIncomeRow extends Row {
 export interface UmsStatusRow extends Row {
   ums_bind_status?: Num
 }
+
+// ------------------------------------------------------------------ rows of the demo service
+// Rows that the demo service's replies are typed with before the app's operations declared
+// them; an operation that reads one takes it from here.
+
+/** A record of the user's parking history. */
+export interface ParkingRecordRow extends Row {
+  psp_id?: Num
+  /** 0 booked, 1 in the car park, 2 left, 3 cancelled. */
+  psp_status?: Num
+  p_no?: string
+  c_car_no?: string
+  s_name?: string
+  order_list?: { po_no?: string; po_pay_status?: Num; po_pay_real_money?: string }[]
+}
+
+/** A parked car's fee as one payer sees it: `order_no` is that payer's fee order. */
+export interface ParkedFeeRow extends Row {
+  psp_no?: string
+  psp_status?: Num
+  status_msg?: string
+  c_car_no?: string
+  pay_money?: Num
+  order_no?: string
+  /** 1: the car park takes exit reservations. */
+  is_can_yuyue_out?: Flag
+  /** Minutes that an exit reservation holds. */
+  set_yuyue_out_limit_time?: Num
+}

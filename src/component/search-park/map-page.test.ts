@@ -4,7 +4,7 @@ import { useTestKit } from '@/test/harness'
 import { fakeMaps } from '@/kit/map/fake'
 import { fakeOverlays } from '@/kit/overlay/fake'
 import { ParkModel } from '@/models/park'
-import { FIND_ROUTE, RESULT_ROUTE, mountMapPage, type MountedMapPage } from './test-fixture'
+import { FIND_ROUTE, RESULT_ROUTE, mountMapPage, type MountedMapPage } from './map-page.fixture'
 
 const t = useTestKit()
 /** Runs the timers, then lets the views render what changed. */

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { logIn, useTestKit } from '@/test/harness'
 import { fakeMaps } from '@/kit/map/fake'
 import { fakeOverlays } from '@/kit/overlay/fake'
-import { FIND_ROUTE, mountMapPage, type MountedMapPage } from './test-fixture'
+import { FIND_ROUTE, mountMapPage, type MountedMapPage } from './map-page.fixture'
 
 const t = useTestKit()
 const run = async (ms: number) => { vi.advanceTimersByTime(ms); await nextTick() }

@@ -3,7 +3,7 @@ import { useTestKit } from '@/test/harness'
 import { installPlatform } from '../index'
 import type { HistoryEnv } from './history'
 import { createBrowserNav } from './browser'
-import { fixtureConfig } from './test-fixture'
+import { fixtureConfig } from './pages.fixture'
 
 const base = fixtureConfig()
 const STALLED = '/pages/plain/two'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'
 import { kit, withoutOwner } from '../index'
-import { fixtureConfig, logPage, probe } from './test-fixture'
+import { fixtureConfig, logPage, probe } from './pages.fixture'
 import { mountPage } from './testing'
 
 const config = fixtureConfig()

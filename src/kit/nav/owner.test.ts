@@ -8,7 +8,7 @@ import { createPageKit } from '@/util/page-kit'
 import { kit, pushDismissable, useBackClose, withOwner, withoutOwner } from '../index'
 import { fakeEngineOf } from './fake'
 import { createOwner, currentOwner, type Owner } from './owner'
-import { fixtureConfig, probe } from './test-fixture'
+import { fixtureConfig, probe } from './pages.fixture'
 
 const t = useTestKit({ config: fixtureConfig() })
 const routes = () => t.nav.stack.map((p) => p.route)

@@ -8,7 +8,7 @@ import { GHOST_TAP_MS, createBrowserNav, shellOf } from './browser'
 import { pageChrome } from './chrome'
 import type { HistoryEnv } from './history'
 import NavShell from './NavShell.vue'
-import { fixtureConfig, probe } from './test-fixture'
+import { fixtureConfig, probe } from './pages.fixture'
 
 const config = fixtureConfig()
 const t = useTestKit({ config })
