@@ -9,6 +9,10 @@ export const brand = '#3091fd'
 /** The sign-in and car-entry pages' deeper blue. */
 export const brandDeep = '#2d86e2'
 export const brandTint = '#e8f1fc'
+/** Outlines in the brand colour's light shade. */
+export const brandLine = '#9cc8fb'
+/** A brand button that cannot be pressed. */
+export const brandOff = '#a9cdf7'
 /** Text and marks on a coloured ground. */
 export const onBrand = '#ffffff'
 
@@ -33,6 +37,7 @@ export const subtle = '#888888'
 export const muted = '#999999'
 export const disabled = '#aaaaaa'
 export const faint = '#bbbbbb'
+export const placeholder = '#b2b2b2'
 
 // ---------------------------------------------------------------- lines
 export const line = '#f0f0f0'
