@@ -3,6 +3,7 @@
 // the window with the page the launch decided on.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
+import '@/styles/tokens.css'
 import { installPlatform, kit } from '@/kit'
 import { createBrowserPlatform } from '@/kit/browser'
 import { shellOf } from '@/kit/nav/browser'
@@ -13,6 +14,7 @@ import { pageConfig } from '@/pages'
 import { config } from '@/config'
 import { SIM_LOCK_URL } from '@/config/defaults'
 import { app } from '@/app'
+import { surface } from '@/styles/tokens'
 
 declare global {
   interface Window {
@@ -68,6 +70,6 @@ window.addEventListener('kit:quit', () => {
   quit = true
   root.unmount()
   document.body.replaceChildren()
-  document.body.style.background = '#fff'
+  document.body.style.background = surface
   document.title = ''
 }, { once: true })

@@ -3,6 +3,7 @@
 // app's window from this record; nothing in it changes at run time.
 import type { Component } from 'vue'
 import { loadOverlayViews, type OverlayDecl, type PageConfig, type PreloadRule, type RouteRecord, type TabItem, type WindowSettings } from '@/kit'
+import { bar, brand, brandDeep, ground, mask, surface, tabLine, tabSelected, tabText } from '@/styles/tokens'
 
 const APP_NAME = 'Olvenda'
 
@@ -62,22 +63,25 @@ export function viewLoader(path: string): () => Promise<Component> {
 }
 
 // ---------------------------------------------------------------- window settings
+// Colours from the style tokens. The window defaults, the home page, the share tab's title bar
+// and the tab bar give theirs in capitals, as this record always has: the bars are styled
+// with the string as given, so it stays as it was.
+const caps = (colour: string): string => colour.toUpperCase()
 const WHITE_BAR: WindowSettings = {
-  navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black',
-  backgroundColor: '#eeeeee', backgroundTextStyle: 'light',
+  navigationBarBackgroundColor: surface, navigationBarTextStyle: 'black',
+  backgroundColor: ground, backgroundTextStyle: 'light',
 }
 const BLUE_BAR: WindowSettings = {
-  navigationBarBackgroundColor: '#3091fd', navigationBarTextStyle: 'white',
-  backgroundColor: '#eeeeee', backgroundTextStyle: 'light',
+  navigationBarBackgroundColor: brand, navigationBarTextStyle: 'white',
+  backgroundColor: ground, backgroundTextStyle: 'light',
 }
 const AUTH_BAR: WindowSettings = {
-  navigationBarBackgroundColor: '#2d86e2', navigationBarTextStyle: 'white',
-  backgroundColor: '#2d86e2', backgroundTextStyle: 'dark',
+  navigationBarBackgroundColor: brandDeep, navigationBarTextStyle: 'white',
+  backgroundColor: brandDeep, backgroundTextStyle: 'dark',
 }
 const PULL = { enablePullDownRefresh: true }
 const FIXED = { disableScroll: true }
 
-const MASK = 'rgba(0,0,0,0.5)'
 const FULL = { position: 'absolute', bottom: '0', right: '0', width: '100%', height: '100%' }
 /** Horizontally centred at a width given in per cent. */
 const centred = (w: number) => ({ left: `${(100 - w) / 2}%`, width: `${w}%` })
@@ -93,10 +97,10 @@ function mapOverlay(id: string, decl: Omit<OverlayDecl, 'id' | 'view'>): Overlay
 /** The seven overlay views of a map page, in stacking-declaration order. */
 function mapOverlays(shadeBackground: string): OverlayDecl[] {
   return [
-    mapOverlay('map-cover', { dock: 'bottom', style: { ...FULL }, zIndex: 10, background: 'transparent', mask: MASK }),
+    mapOverlay('map-cover', { dock: 'bottom', style: { ...FULL }, zIndex: 10, background: 'transparent', mask }),
     mapOverlay('dock-bar', { dock: 'bottom', style: { position: 'absolute', bottom: '20rpx', ...centred(92), height: '360rpx' }, zIndex: 20000, background: 'transparent' }),
     mapOverlay('scale-tool', { dock: 'bottom', style: { position: 'absolute', bottom: '240rpx', right: '20rpx', width: '100rpx', height: '200rpx' }, zIndex: 17000, background: 'transparent' }),
-    mapOverlay('shade-cover', { dock: 'bottom', style: { ...FULL }, zIndex: 100, background: shadeBackground, mask: MASK }),
+    mapOverlay('shade-cover', { dock: 'bottom', style: { ...FULL }, zIndex: 100, background: shadeBackground, mask }),
     mapOverlay('search-bar', { dock: 'top', style: { top: '160rpx', ...centred(92), height: '50px' }, zIndex: 20000, background: 'transparent' }),
     mapOverlay('expand', { dock: 'bottom', style: { bottom: '40rpx', ...centred(75), height: '100rpx' }, zIndex: 20000, background: 'transparent' }),
     mapOverlay('park-list', { dock: 'top', style: { top: '275rpx', bottom: '180rpx', ...centred(92) }, zIndex: 20005, background: 'transparent' }),
@@ -109,8 +113,8 @@ type RouteRow = readonly [path: string, style?: WindowSettings, extra?: Partial<
 // every route the app may build (`RoutePath`).
 const ROUTES = [
   ['/pages/home/home', {
-    navigationBarTitleText: APP_NAME, navigationBarBackgroundColor: '#3091FD', navigationBarTextStyle: 'white',
-    backgroundColor: '#3091FD', backgroundTextStyle: 'dark', ...PULL,
+    navigationBarTitleText: APP_NAME, navigationBarBackgroundColor: caps(brand), navigationBarTextStyle: 'white',
+    backgroundColor: caps(brand), backgroundTextStyle: 'dark', ...PULL,
   }, { tab: true }],
   ['/pages/agree-privacy-policy/index', { navigationStyle: 'custom' }],
   ['/pages/login/login', { navigationBarTitleText: '登录', ...BLUE_BAR, ...FIXED }],
@@ -118,13 +122,13 @@ const ROUTES = [
   ['/pages/reset-pwd/reset-pwd', { navigationBarTitleText: '重置密码', ...BLUE_BAR, ...FIXED }],
   ['/pages/web-view/web-view'],
   ['/pages/my/index/index', {
-    navigationBarTitleText: '', navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black',
-    backgroundColor: '#ffffff', backgroundTextStyle: 'dark',
+    navigationBarTitleText: '', navigationBarBackgroundColor: surface, navigationBarTextStyle: 'black',
+    backgroundColor: surface, backgroundTextStyle: 'dark',
   }, { tab: true }],
   ['/pages/my/info/info', { navigationBarTitleText: '个人信息', ...WHITE_BAR, ...FIXED }],
   ['/pages/my/setting/setting', { navigationBarTitleText: '设置', ...WHITE_BAR, ...FIXED }],
   ['/pages/find-space/index/index', { navigationBarTitleText: APP_NAME, ...WHITE_BAR, ...FIXED },
-    { overlays: mapOverlays('#ffffff') }],
+    { overlays: mapOverlays(surface) }],
   ['/pages/search/search-park/search-park', { navigationBarTitleText: APP_NAME, ...BLUE_BAR, ...FIXED },
     { overlays: mapOverlays('transparent') }],
   ['/pages/search/index/index', { navigationBarTitleText: APP_NAME, ...WHITE_BAR, ...FIXED }],
@@ -140,8 +144,8 @@ const ROUTES = [
   ['/pages/car-entry-auth/parking-history/parking-history', { navigationBarTitleText: '授权车辆进场记录', ...AUTH_BAR, ...PULL }],
   ['/pages/car-entry-auth/sel-car/sel-car', { navigationBarTitleText: '输入车牌', ...WHITE_BAR, ...PULL, ...FIXED }],
   ['/pages/share/index/index', {
-    navigationBarTitleText: '', navigationBarBackgroundColor: '#F8F8F8', navigationBarTextStyle: 'black',
-    backgroundColor: '#eeeeee', backgroundTextStyle: 'light', ...PULL,
+    navigationBarTitleText: '', navigationBarBackgroundColor: caps(bar), navigationBarTextStyle: 'black',
+    backgroundColor: ground, backgroundTextStyle: 'light', ...PULL,
   }, { tab: true }],
   ['/pages/user-share/user-share', { navigationBarTitleText: '', ...WHITE_BAR }],
   ['/pages/share/blue-home/index', {}, { group: LOCK_LINK_GROUP }],
@@ -212,9 +216,9 @@ export type RoutePath = (typeof ROUTES)[number][0]
 
 const WINDOW: PageConfig['window'] = {
   navigationBarTitleText: APP_NAME,
-  navigationBarBackgroundColor: '#3091FD',
+  navigationBarBackgroundColor: caps(brand),
   navigationBarTextStyle: 'white',
-  backgroundColor: '#3091FD',
+  backgroundColor: caps(brand),
 }
 
 /** A page with overlays opens once their views are here too, so that none misses the
@@ -254,7 +258,7 @@ export const pageConfig: PageConfig = {
   entry: routes[0].path,
   window: WINDOW,
   routes,
-  tabBar: { color: '#8a8f99', selectedColor: '#297BD7', borderStyle: 'rgba(0,0,0,0.4)', height: 50, list: tabList },
+  tabBar: { color: tabText, selectedColor: caps(tabSelected), borderStyle: tabLine, height: 50, list: tabList },
   preloadRules,
   groups,
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },

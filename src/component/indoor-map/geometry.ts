@@ -2,6 +2,7 @@
 // has `x_width` square cells of o = W / x_width pixels; cell (c, r) counts columns from the
 // left edge and rows from the top edge. Cells are compared as numbers throughout.
 import type { CanvasContext } from '@/kit'
+import { surface } from '@/styles/tokens'
 
 export type Cell = { c: number; r: number }
 export type Pt = { x: number; y: number }
@@ -9,7 +10,7 @@ export type Pt = { x: number; y: number }
 export const ROUTE_COLOUR = '#ff0000'
 export const START_COLOUR = '#07c160'
 export const END_COLOUR = '#ff0000'
-export const WHITE = '#ffffff'
+export const WHITE = surface
 
 /** "c-r" as numbers; null when the text is no cell. */
 export function parseCell(v: unknown): Cell | null {

@@ -4,6 +4,7 @@ import { ACTION_CODE, lockDataOf, lockValue, type LockAction, type LockData } fr
 import type { LongRentSpaceRow } from '@/models/rows'
 import { records, text } from '@/utils/coerce'
 import { lockFrame } from '@/utils/lock-frame'
+import { brand, disabled } from '@/styles/tokens'
 
 /** Whole days: "7.9" and 7.9 count as 7. */
 const whole = (v: unknown): number => {
@@ -14,8 +15,8 @@ const whole = (v: unknown): number => {
 export function ringSeries(space: LongRentSpaceRow) {
   const surplus = whole(space.surplus_days)
   return [
-    { name: '剩余时间', data: surplus, color: '#3091fd' },
-    { name: '已用时间', data: whole(space.total_days) - surplus, color: '#aaaaaa' },
+    { name: '剩余时间', data: surplus, color: brand },
+    { name: '已用时间', data: whole(space.total_days) - surplus, color: disabled },
   ]
 }
 

@@ -2,16 +2,17 @@
 // a card with its colour, and which lines and buttons a card has.
 import { text, toNumber } from '@/utils/coerce'
 import type { OrderRow } from '@/models/rows'
+import { alarm, closed, pending } from '@/styles/tokens'
 
 const ORDER_TYPE: Record<string, string> = { 1: '临停', 2: '预约', 3: '长租', 4: '充值' }
 const PAY_STATUS: Record<string, string> = { 0: '待支付', 1: '支付成功', 2: '取消订单' }
 const PAY_TYPE: Record<string, string> = {
   1: '线下支付', 2: '余额支付', 3: '支付宝支付', 4: '微信支付', 5: '支付宝自动扣款', 6: '微信自动扣款', 7: '余额自动扣费',
 }
-export const ORANGE = '#ff9900'
+export const ORANGE = pending
 export const GREEN = '#19be6b'
-export const GREY = '#b7b7b7'
-export const RED = '#ff0101'
+export const GREY = closed
+export const RED = alarm
 const STATUS_COLOUR: Record<string, string> = { 0: ORANGE, 1: GREEN, 2: GREY }
 
 // By the code's value, so 1 and "1" read alike; anything unknown reads as no text.

@@ -1,6 +1,7 @@
 // What a parking history record shows: its status text and colour, the space tags, the
 // time line's rows and the payment line of a reservation.
 import { records, text, toNumber } from '@/utils/coerce'
+import { alarm, closed, disabled } from '@/styles/tokens'
 
 export interface HistoryOrder { po_no?: unknown; po_pay_status?: unknown; po_pay_real_money?: unknown }
 export interface HistoryRow {
@@ -21,10 +22,10 @@ export interface HistoryRow {
 }
 
 const STATUS: Record<number, [string, string]> = {
-  0: ['待进场', '#22aca4'], 1: ['停车中', '#22aca4'], 2: ['已出场', '#b7b7b7'], 3: ['已失效', '#ff0101'],
+  0: ['待进场', '#22aca4'], 1: ['停车中', '#22aca4'], 2: ['已出场', closed], 3: ['已失效', alarm],
 }
 const PAY_STATUS = ['待支付', '支付成功', '取消订单']
-export const GREY_TAG = '#aaaaaa'
+export const GREY_TAG = disabled
 
 export const statusOf = (r: HistoryRow): number => toNumber(r.psp_status)
 export const statusText = (r: HistoryRow): string => STATUS[statusOf(r)]?.[0] ?? ''
