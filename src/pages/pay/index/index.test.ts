@@ -91,6 +91,22 @@ describe('the pay order', () => {
   })
 })
 
+describe('a slow lookup after back', () => {
+  it.each([['0'], ['1-2']])('pay_list %j answered once the page has gone: no modal, no further back, no countdown', async (list) => {
+    const m = await open()
+    m.back()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.nav.top()?.route).toBe('/pages/home/home')
+    t.net.requests[0].respond({ body: { code: 0, msg: 'ok', data: [order({ pay_list: list })] } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.ui.modals).toEqual([])
+    expect(t.ui.toasts).toEqual([])
+    expect(t.nav.calls).toEqual([])
+    expect(t.nav.top()?.route).toBe('/pages/home/home')
+    expect(m.page.data.order).toEqual({})
+  })
+})
+
 describe('the hand-off', () => {
   it('confirmed: launches the payment mini program with the order values', async () => {
     logIn(t, SESSION)
