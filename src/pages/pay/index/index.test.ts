@@ -123,6 +123,21 @@ describe('the hand-off', () => {
     })
   })
 
+  it('"确认支付" tapped again while its question is open asks once and launches once; free again after', async () => {
+    logIn(t, SESSION)
+    serve()
+    const m = await open()
+    await m.wrapper.find('.pay-btn').trigger('click')
+    await m.wrapper.find('.pay-btn').trigger('click')
+    expect(t.ui.modals).toHaveLength(1)
+    t.ui.lastModal()!.answer(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.share.launches).toHaveLength(1)
+    await tapPay(m)
+    expect(t.ui.modals).toHaveLength(2)
+    expect(t.share.launches).toHaveLength(2)
+  })
+
   it('cancelled: nothing; without a session: the login page; without WeChat: the alert', async () => {
     serve()
     const m = await open()
