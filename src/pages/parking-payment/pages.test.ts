@@ -127,6 +127,43 @@ describe('the parking fee page', () => {
   })
 })
 
+describe('the fee page under late and repeated replies', () => {
+  it('a late own-cars reply does not replace the typed plate\'s card; a failed reload keeps the cards', async () => {
+    const m = await openFees()
+    m.hide()
+    m.page.setData({ carNo: '贵A88888' })
+    m.show()
+    await vi.advanceTimersByTimeAsync(1)
+    const [own, typed] = sent(FEES)
+    expect([own.data.is_other, typed.data.is_other]).toEqual(['0', '1'])
+    typed.respond(ok([fee({ c_car_no: '贵A88888' })]))
+    await vi.advanceTimersByTimeAsync(0)
+    own.respond(ok([fee({ c_car_no: '贵A12345' })]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.wrapper.findAll('.car-no').map((x) => x.text())).toEqual(['贵A88888'])
+    expect(m.wrapper.find('.plate-bar').text()).toContain('贵A88888')
+
+    m.pullDownRefresh()
+    sent(FEES)[2].fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.wrapper.findAll('.car-no').map((x) => x.text())).toEqual(['贵A88888'])
+  })
+
+  it('a second confirmed exit reservation while the first is on its way sends nothing; a refusal frees the button', async () => {
+    t.net.on(FEES, ok([fee()]))
+    const m = await openFees()
+    for (let i = 0; i < 2; i++) {
+      await m.wrapper.find('.btn.exit').trigger('click')
+      t.ui.lastModal()?.answer(true)
+    }
+    expect(sent(OUT)).toHaveLength(1)
+    expect(m.wrapper.find('.btn.exit').attributes('disabled')).toBeDefined()
+    sent(OUT)[0].respond({ body: { code: -1, msg: '已预约出场' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.wrapper.find('.btn.exit').attributes('disabled')).toBeUndefined()
+  })
+})
+
 const order = (o: Record<string, unknown> = {}) => ({
   po_no: 'PO9', po_pay_money: '¥5.00',
   po_order_desc: '预约出场（贵A12345）（喷水池）（2小时10分钟）（2026-12-28 08:00:00至2026-12-28 10:25:00）',

@@ -60,6 +60,18 @@ describe('parking records', () => {
     expect(panel().find('.cancel').exists()).toBe(false)
   })
 
+  it('"取消" tapped twice while the first is on its way sends one cancellation; a refusal frees it', async () => {
+    const m = await open([waiting])
+    const cancels = () => t.net.requests.filter((r) => r.data.url_path === CANCEL)
+    await m.wrapper.find('.cancel').trigger('click')
+    await m.wrapper.find('.cancel').trigger('click')
+    expect(cancels()).toHaveLength(1)
+    cancels()[0].respond({ body: { code: -1, msg: '' } })
+    await vi.advanceTimersByTimeAsync(0)
+    await m.wrapper.find('.cancel').trigger('click')
+    expect(cancels()).toHaveLength(2)
+  })
+
   it('a reservation with its order shows the order and its pay status; the exit row its order block', async () => {
     const m = await open([{
       ...parked, psp_status: 2, c_car_out_time_flag: '03-05 11:00', psp_book_info: '预约进场 03-05 08:00', psp_yy_ty: 0, js_info: '2小时',

@@ -79,6 +79,19 @@ describe('the wallet', () => {
     expect((m.page.data.autoPaySet as Record<string, unknown>).aus_account_auto_pay_status).toBe(0)
   })
 
+  it('flipped again while its request is on its way: nothing sent, the switch stays; free again after the answer', async () => {
+    t.net.on(SET, ok([settings()]))
+    const m = await open(WalletPage, '/subPages/wallet/wallet')
+    await flip(m.wrapper, '.balance-switch', true)
+    await flip(m.wrapper, '.balance-switch', false)
+    expect(sent(SWITCH)).toHaveLength(1)
+    expect(checked(m.wrapper, '.balance-switch')).toBe(true)
+    sent(SWITCH)[0].respond(ok([]))
+    await vi.advanceTimersByTimeAsync(0)
+    await flip(m.wrapper, '.balance-switch', false)
+    expect(sent(SWITCH).map((r) => r.data.status)).toEqual([0, 1])
+  })
+
   it('the WeChat switch sends nothing', async () => {
     t.net.on(SET, ok([settings()]))
     const m = await open(WalletPage, '/subPages/wallet/wallet')
@@ -109,6 +122,20 @@ describe('the recharge page', () => {
     await type(w, '88')
     expect(w.find('.package.active').exists()).toBe(false)
     expect(await recharge(w)).toMatchObject({ g_id: 2, g_price: '88', pay_ty: 2 })
+  })
+
+  it('"立即充值" tapped twice sends one order; after the answer it may be sent again', async () => {
+    t.net.on(ML, ok(packages))
+    const { wrapper: w } = await open(RechargePage, '/subPages/wallet/recharge/recharge')
+    await w.find('.go').trigger('click')
+    await w.find('.go').trigger('click')
+    expect(sent(RECHARGE)).toHaveLength(1)
+    expect(w.find('.go').attributes('disabled')).toBeDefined()
+    sent(RECHARGE)[0].respond({ body: { code: -1, msg: '' } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.ui.slot?.kind ?? null).not.toBe('loading')
+    await w.find('.go').trigger('click')
+    expect(sent(RECHARGE)).toHaveLength(2)
   })
 
   it('0 typed and the field left: the first package again', async () => {

@@ -145,3 +145,37 @@ describe('the balance payment page', () => {
     expect(m.page.data.code).toBe('123456')
   })
 })
+
+describe('one payment per tap run', () => {
+  it('two taps 120 ms apart send one payment; its success is not replaced, and the button stays locked', async () => {
+    t.net.on(PAGE, ok(rec()))
+    const m = await open({ po_no: 'PO1', url: ORDERS }, ['/pages/home/home', ORDERS, '/pages/pay/index/index'])
+    await typeCode(m, '123456')
+    await payBtn(m).trigger('click')
+    await vi.advanceTimersByTimeAsync(120)
+    await payBtn(m).trigger('click')
+    expect(sent(PAY)).toHaveLength(1)
+    expect(payBtn(m).attributes('disabled')).toBeDefined()
+    sent(PAY)[0].respond(ok([]))
+    await vi.advanceTimersByTimeAsync(0)
+    await payBtn(m).trigger('click')
+    expect(sent(PAY)).toHaveLength(1)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['订单支付成功'])
+    expect(payBtn(m).attributes('disabled')).toBeDefined()
+  })
+
+  it.each([
+    ['a refusal', (r: any) => r.respond({ body: { code: -1, msg: '验证码错误或已过期' } })],
+    ['no reply', (r: any) => r.fail()],
+  ])('after %s the driver may pay again', async (_n, answer) => {
+    t.net.on(PAGE, ok(rec()))
+    const m = await open()
+    await typeCode(m, '123456')
+    await payBtn(m).trigger('click')
+    answer(sent(PAY)[0])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(payBtn(m).attributes('disabled')).toBeUndefined()
+    await payBtn(m).trigger('click')
+    expect(sent(PAY)).toHaveLength(2)
+  })
+})

@@ -91,6 +91,22 @@ describe('the pay order', () => {
   })
 })
 
+describe('a slow lookup after back', () => {
+  it.each([['0'], ['1-2']])('pay_list %j answered once the page has gone: no modal, no further back, no countdown', async (list) => {
+    const m = await open()
+    m.back()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.nav.top()?.route).toBe('/pages/home/home')
+    t.net.requests[0].respond({ body: { code: 0, msg: 'ok', data: [order({ pay_list: list })] } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.ui.modals).toEqual([])
+    expect(t.ui.toasts).toEqual([])
+    expect(t.nav.calls).toEqual([])
+    expect(t.nav.top()?.route).toBe('/pages/home/home')
+    expect(m.page.data.order).toEqual({})
+  })
+})
+
 describe('the hand-off', () => {
   it('confirmed: launches the payment mini program with the order values', async () => {
     logIn(t, SESSION)
@@ -105,6 +121,21 @@ describe('the hand-off', () => {
       po_pay_money: '8.00', po_no: 'PO1', s_no: 'GY0002', s_name: '喷水池地下停车场', from_ty: '1', url: ORDERS,
       is_app: '1', login_session: 'sess-1', uid: '10001', phone: '13800000000',
     })
+  })
+
+  it('"确认支付" tapped again while its question is open asks once and launches once; free again after', async () => {
+    logIn(t, SESSION)
+    serve()
+    const m = await open()
+    await m.wrapper.find('.pay-btn').trigger('click')
+    await m.wrapper.find('.pay-btn').trigger('click')
+    expect(t.ui.modals).toHaveLength(1)
+    t.ui.lastModal()!.answer(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.share.launches).toHaveLength(1)
+    await tapPay(m)
+    expect(t.ui.modals).toHaveLength(2)
+    expect(t.share.launches).toHaveLength(2)
   })
 
   it('cancelled: nothing; without a session: the login page; without WeChat: the alert', async () => {

@@ -114,6 +114,42 @@ describe('order cards', () => {
   })
 })
 
+describe('cancelling an order off the main road', () => {
+  const cancels = () => t.net.requests.filter((r) => r.data.url_path === CANCEL)
+  const button = (m: Awaited<ReturnType<typeof open>>, label: string) => m.wrapper.findAll('button').find((b) => b.text() === label)!
+
+  it('a second "取消订单" while the first is on its way asks nothing and sends nothing; a refusal frees it', async () => {
+    serve(1, { po_pay_status: 0, now_is_end: 0, is_can_chancel: 1 })
+    const m = await open()
+    await button(m, '取消订单').trigger('click')
+    t.ui.lastModal()!.answer(true)
+    await vi.advanceTimersByTimeAsync(0)
+    await button(m, '取消订单').trigger('click')
+    t.ui.lastModal()?.answer(true)
+    expect(t.ui.modals).toHaveLength(1)
+    expect(cancels()).toHaveLength(1)
+    cancels()[0].respond(failReply('订单状态已变更'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.wrapper.find('.card .status').text()).not.toBe('取消订单')
+    await button(m, '取消订单').trigger('click')
+    expect(t.ui.modals).toHaveLength(2)
+  })
+
+  it('back with "确定取消订单？" open closes only the question: no cancellation, the list stays', async () => {
+    serve(1, { po_pay_status: 0, now_is_end: 0, is_can_chancel: 1 })
+    t.nav.pushPage('/pages/my/index/index')
+    const m = await open()
+    await button(m, '取消订单').trigger('click')
+    const modal = t.ui.lastModal()!
+    m.back()
+    await vi.advanceTimersByTimeAsync(400)
+    modal.answer(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(cancels()).toHaveLength(0)
+    expect(t.nav.top()?.route).toBe('/subPages/order/index/index')
+  })
+})
+
 describe('order detail', () => {
   async function openDetail(o: Record<string, unknown>) {
     logIn(t)

@@ -84,6 +84,28 @@ describe('the payment request page', () => {
     expect(m.wrapper.find('.pay-btn').text()).toBe('确定支付')
   })
 
+  it('"确定支付" tapped twice after a failed attempt starts one attempt; its loading goes with the page', async () => {
+    openIdAnswer()
+    t.net.on((r) => r.url === config.paymentUrl, { noReply: true })
+    t.nav.pushPage('/pages/home/home')
+    const m = await open({ ...ORDER, is_show: '1' })
+    await vi.advanceTimersByTimeAsync(20_000)
+    const button = m.wrapper.find('.pay-btn')
+    t.net.on((r) => r.url === config.paymentUrl, { body: { code: 0, data: FIELDS }, delay: 5000 })
+    await button.trigger('click')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(payRequests()).toHaveLength(2)
+    expect(m.wrapper.find('.pay-btn').text()).toBe('请稍候…')
+    expect(t.ui.slot?.kind).toBe('loading')
+    m.back()
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(t.ui.slot?.kind ?? null).not.toBe('loading')
+    expect(t.payment.requests).toEqual([])
+    expect(redirect()).toBeNull()
+    expect(t.nav.top()?.route).toBe('/pages/home/home')
+  })
+
   it('shows the order only with is_show "1"', async () => {
     const hidden = await open({ ...ORDER })
     expect(hidden.wrapper.find('.pay-btn').exists()).toBe(false)

@@ -3,7 +3,7 @@ import { useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import ResultPage from './respay.vue'
 
-useTestKit()
+const t = useTestKit()
 
 describe('the payment result page query', () => {
   it.each([
@@ -16,5 +16,21 @@ describe('the payment result page query', () => {
     const m = mountPage(ResultPage, { route: '/page/component/pages/respay/respay', query })
     await vi.advanceTimersByTimeAsync(1)
     expect(m.wrapper.find('svg.icon').classes()).toEqual(['icon', icon])
+  })
+})
+
+describe('"返 回" tapped twice', () => {
+  it('relaunches home once and opens the return page once, 500 ms after home', async () => {
+    t.nav.pushPage('/pages/home/home')
+    const m = mountPage(ResultPage, { route: '/page/component/pages/respay/respay', query: { code: '0', url: '/subPages/order/index/index' } })
+    await vi.advanceTimersByTimeAsync(1)
+    await m.wrapper.find('.back').trigger('click')
+    await m.wrapper.find('.back').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.nav.calls.filter((c) => !c.refused)).toEqual([
+      { op: 'reLaunch', url: '/pages/home/home' },
+      { op: 'navigateTo', url: '/subPages/order/index/index' },
+    ])
+    expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/home/home', '/subPages/order/index/index'])
   })
 })
