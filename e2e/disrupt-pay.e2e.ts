@@ -119,6 +119,8 @@ describe('fee lookup and payment', () => {
     const held = await disrupt(page, PAY_ORDER, { kind: 'slow' })
     await doubleTap(page, byText(page, '确认车牌并支付'))
     await waitForTop(page, PAY)
+    // The payment page asks once it has loaded; count it before letting replies through.
+    await held.sent()
     await held.stop()
     await seen(page, '支付剩余时间')
     await nextFrames(page)
