@@ -1,7 +1,9 @@
 // What follows a free share booking on both booking pages: the booking is stored, the car
 // park's indoor map is fetched, the confirmation is shown and the app relaunches at the
-// shared-parking tab.
-import { kit } from '@/kit'
+// shared-parking tab. All of it belongs to the booking page: once the driver has gone back,
+// no confirmation comes and nothing relaunches.
+import { bindToOwner, currentOwner, currentWork, kit, withWork } from '@/kit'
+import { createPageKit } from '@/util/page-kit'
 import { text } from '@/utils/coerce'
 import { storeBooking, type BookedOffer, type Booking } from './share-list'
 import { downloadIndoorMap, type MapReport } from './share-map'
@@ -13,19 +15,22 @@ export const SHARE_TAB = '/pages/share/index/index'
 export const MAP_REPORT_LIMIT_MS = 70_000
 
 /** Runs `routine` and hands `done` exactly one report: the routine's first, or code "-1" when
- *  none has come within `limit` ms, so the waiting indicator never stays up. */
+ *  none has come within `limit` ms, so the waiting indicator never stays up. Both come only
+ *  while the caller's page lives, and run under it. */
 export function reportOnce(routine: (sNo: string, cb: (r: MapReport) => void) => void, sNo: string,
   done: (r: MapReport) => void, limit = MAP_REPORT_LIMIT_MS): void {
+  const pk = createPageKit(currentOwner())
   let settled = false
-  const finish = (r: MapReport): void => {
+  const finish = bindToOwner((r: MapReport): void => {
     if (settled) return
     settled = true
-    clearTimeout(timer)
+    pk.dispose()
     done(r)
-  }
-  const timer = setTimeout(() => finish({ code: '-1', msg: '地图下载失败' }), limit)
+  })
+  pk.later(limit, () => finish({ code: '-1', msg: '地图下载失败' }))
   try {
-    routine(sNo, finish)
+    // Its requests are not the caller's action: a map that fails does not undo a booking.
+    withWork(null, () => routine(sNo, finish))
   } catch (e) {
     console.warn('[share] map routine failed:', e)
     finish({ code: '-1', msg: '地图下载失败' })
@@ -44,16 +49,21 @@ export interface FreeBookingFlow {
   relaunched?: (booking: Booking) => void
 }
 
+/** Call it from the booking reply: an action of the page that sent the booking stays busy
+ *  until the map has reported. */
 export function finishFreeBooking(f: FreeBookingFlow): void {
   const booking = storeBooking(f.row, f.offer)
-  kit.ui.showLoading({ title: f.loading, mask: true })
+  const held = currentWork()?.track()
+  const loading = kit.ui.showLoading({ title: f.loading, mask: true })
   reportOnce(downloadIndoorMap, text(booking.s_no), (r) => {
     // The toast and the loading indicator share one slot: the toast outlives the hide.
-    kit.ui.hideLoading()
+    kit.ui.hideLoading(loading)
     if (text(r.code) !== '0') kit.ui.showToast({ title: text(r.msg) || '地图下载失败', icon: 'none', duration: 2000 })
+    held?.(true)
+    // Only the driver's "确定" relaunches; back closes the confirmation and stays.
     kit.ui.showModal({
       title: '', content: f.content, showCancel: false,
-      success: () => kit.nav.reLaunch({ url: SHARE_TAB, success: () => f.relaunched?.(booking) }),
+      success: (res) => { if (res.confirm) kit.nav.reLaunch({ url: SHARE_TAB, success: () => f.relaunched?.(booking) }) },
     })
   })
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { useTestKit } from '@/test/harness'
+import { mountPage } from '@/kit/nav/testing'
+import { ROUTES } from '@/util/routes'
+import SearchPage from '@/pages/search/index/index.vue'
 import { createSearch, initialState, nextHistory, NO_POSITION, RESULT_ROUTE, type Tip } from './search'
 
 const t = useTestKit()
@@ -116,5 +119,50 @@ describe('choosing a place', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.storage.get('history')).toBe('')
     expect(t.nav.calls).toEqual([])
+  })
+})
+
+describe('the keyword search off the main road', () => {
+  const SHOPS = '/shop/local/getShops'
+  const park = { s_no: 'GY0001', s_name: 'x', s_poi: '106.6,26.6', s_park_flag: 1, s_p_surplus: 5 }
+  const routes = () => t.nav.stack.map((p) => p.route)
+  async function open(history: Tip[] = []) {
+    t.storage.set('userLocation', '106.6,26.6')
+    t.storage.set('history', history)
+    t.nav.pushPage(ROUTES.home)
+    const m = mountPage(SearchPage, { route: ROUTES.search })
+    await vi.advanceTimersByTimeAsync(0)
+    return m
+  }
+
+  it('a park list that comes after back opens no result map over the home tab', async () => {
+    t.net.on(SHOPS, { body: { code: 0, data: [park] }, delay: 3000 })
+    const m = await open([tip('a')])
+    await m.wrapper.find('.search__history-row').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    m.back()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(routes()).toEqual([ROUTES.home])
+    expect(t.nav.calls.filter((c) => c.op === 'redirectTo' && !c.refused)).toEqual([])
+    expect(t.ui.slot).toBeNull()
+  })
+
+  it('of two places tapped in turn, the newer one\'s list is the one the result map gets', async () => {
+    t.net.on((r) => r.data.location === '1,1', { body: { code: 0, data: [{ ...park, s_no: 'GY0009' }] }, delay: 900 })
+    t.net.on((r) => r.data.location === '2,2', { body: { code: 0, data: [park] }, delay: 50 })
+    const m = await open([tip('near', '1,1'), tip('far', '2,2')])
+    const rows = m.wrapper.findAll('.search__history-row')
+    await rows[1].trigger('click')
+    await rows[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(routes()).toEqual([ROUTES.home, RESULT_ROUTE])
+    expect(t.storage.get('searchData')).toMatchObject({ name: 'Pnear', parkList: [{ s_no: 'GY0009' }] })
+  })
+
+  it('an address the service gives as an object or a list shows as no text', async () => {
+    const m = await open([{ ...tip('a'), district: [], address: {} }, { ...tip('b'), district: '云岩区', address: { street: 1 } }])
+    const shown = m.wrapper.findAll('.search__history-row').map((r) => r.text())
+    expect(shown.join()).not.toContain('[object Object]')
+    expect(shown[1]).toContain('地址：云岩区')
   })
 })

@@ -16,7 +16,11 @@ export const NO_POSITION = '未获取到该地地理位置信息'
 /** From this many pages on the stack the search goes back instead of opening another map. */
 export const DEEP_STACK = 4
 
-export interface Tip { id?: unknown; name?: string; district?: string; address?: string; location?: unknown; [k: string]: unknown }
+export interface Tip { id?: unknown; name?: string; district?: unknown; address?: unknown; location?: unknown; [k: string]: unknown }
+
+/** A place row's address: its district, then its address (the tips service gives an empty
+ *  field as [] and an odd one as an object: neither is text). */
+export const addressOf = (t: { district?: unknown; address?: unknown }): string => `${text(t.district)}${text(t.address)}`
 
 /** The chosen tip first, then the older entries in order, each `id` once (its first occurrence stays). */
 export function nextHistory(history: unknown, chosen: Tip): Tip[] {
@@ -53,6 +57,8 @@ export function createSearch(state: SearchState) {
   const parks = new ParkModel()
   const util = new Util()
   let alive = true
+  /** The newest choice: the park list of an earlier one no longer leads anywhere. */
+  let choice = 0
 
   const showHistory = (): void => {
     state.showHistory = true
@@ -111,7 +117,11 @@ export function createSearch(state: SearchState) {
         return
       }
       const location = tip.location
+      const mine = ++choice
+      // The reply of a page that has gone does nothing (the envelope's rule), so a late
+      // list never opens the result map over another page.
       parks.getParkList({ page: 1, location }, (markers, parkList) => {
+        if (mine !== choice) return
         kit.storage.set(SEARCH_DATA, { name: tip.name, search: tip.name, markers, parkList, destination: location })
         const history = nextHistory(kit.storage.get(HISTORY), tip)
         kit.storage.setAsync(HISTORY, history)

@@ -1,7 +1,8 @@
 // The map download routine: keeps a park's indoor map record and its floor image on the
 // device current. It reports exactly once, {code: "0" | "-1", msg}, and reports success only
 // once the record is written, so a page opened next always reads it.
-import { kit } from '@/kit'
+import { currentOwner, kit } from '@/kit'
+import { createPageKit } from '@/util/page-kit'
 import { config } from '@/config'
 import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
 import { parkingMapOps } from '@/models/parking-map'
@@ -26,11 +27,14 @@ export const LATE_FAILURE = 1500
 /** Floor images kept besides the one being saved. */
 export const KEEP_FLOORS = 2
 
+/** A step `ms` later for the caller's page: nothing runs once that page has gone. */
+const later = (ms: number, fn: () => void): void => { createPageKit(currentOwner()).later(ms, fn) }
+
 type MapReply = { ok: true; map: MapRecord } | { ok: false; msg: string }
 
 /** One getMap request; every outcome comes back, a transport failure included. */
 function askMap(params: Record<string, string>, done: (r: MapReply) => void): void {
-  const failed = (msg: string): void => { setTimeout(() => done({ ok: false, msg }), LATE_FAILURE) }
+  const failed = (msg: string): void => { later(LATE_FAILURE, () => done({ ok: false, msg })) }
   new HTTP().request({
     data: { ...params, url_path: parkingMapOps.getMap.path },
     success: (res) => {
@@ -127,7 +131,7 @@ export function downloadMap(sNo: unknown, done: MapDone, { rewrite = true }: { r
     reported = true
     done({ code, msg })
   }
-  if (!isParkNo(sNo)) { setTimeout(() => report('-1', MSG.noPark), 0); return }
+  if (!isParkNo(sNo)) { later(0, () => report('-1', MSG.noPark)); return }
 
   askMap({ s_no: sNo, is_check: '1' }, (check) => {
     if (!check.ok) return report('-1', check.msg)

@@ -2,7 +2,7 @@
 // kit by that id; images are files of the files capability, loaded before the replay.
 import type { FilesApi } from '../files/types'
 import { canvases } from './elements'
-import { recordingContext, type CanvasApi, type CanvasOp } from './types'
+import type { CanvasApi, CanvasOp } from './types'
 
 function loadImage(files: FilesApi, path: string): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
@@ -37,16 +37,18 @@ export function replay(g: CanvasRenderingContext2D, ops: CanvasOp[], images: Map
   }
 }
 
-export interface BrowserCanvas extends CanvasApi {
-  /** Draws recorded calls on the canvas of `id`, images loaded first. */
-  paint(id: string, ops: CanvasOp[], reserve: boolean, done: () => void): void
+export interface BrowserCanvas {
+  /** Draws recorded calls on the canvas of `key` (see canvasKey), images loaded first. */
+  paint(key: string, ops: CanvasOp[], reserve: boolean, done: () => void): void
+  /** Exports the canvas of `key`. */
+  exportCanvas(key: string, o: Parameters<CanvasApi['toTempFilePath']>[0]): void
 }
 
 export function createBrowserCanvas(files: FilesApi): BrowserCanvas {
-  const paint: BrowserCanvas['paint'] = (id, ops, reserve, done) => {
+  const paint: BrowserCanvas['paint'] = (key, ops, reserve, done) => {
     const paths = [...new Set(ops.filter((o) => o[0] === 'drawImage').map((o) => o[1] as string))]
     void Promise.all(paths.map((p) => loadImage(files, p))).then((imgs) => {
-      const el = canvases.get(id)
+      const el = canvases.get(key)
       const g = el?.getContext('2d')
       if (el && g) {
         const ratio = el.width / (el.clientWidth || el.width)
@@ -57,21 +59,18 @@ export function createBrowserCanvas(files: FilesApi): BrowserCanvas {
       done()
     })
   }
-  return {
-    paint,
-    createContext: (id) => recordingContext((ops, reserve, done) => paint(id, ops, reserve, done)),
-    toTempFilePath(o) {
-      const el = canvases.get(o.canvasId)
-      if (!el) { setTimeout(() => o.fail?.({ errMsg: 'canvasToTempFilePath:fail no such canvas' }), 0); return }
-      try {
-        el.toBlob((blob) => {
-          if (blob) files.putTemp(blob, 'png', (tempFilePath) => o.success?.({ tempFilePath }))
-          else o.fail?.({ errMsg: 'canvasToTempFilePath:fail empty canvas' })
-        }, 'image/png')
-      } catch (e) {
-        // A canvas tainted by an image of another origin cannot be read back.
-        setTimeout(() => o.fail?.({ errMsg: `canvasToTempFilePath:fail ${(e as Error)?.message ?? 'refused'}` }), 0)
-      }
-    },
+  const exportCanvas: BrowserCanvas['exportCanvas'] = (key, o) => {
+    const el = canvases.get(key)
+    if (!el) { setTimeout(() => o.fail?.({ errMsg: 'canvasToTempFilePath:fail no such canvas' }), 0); return }
+    try {
+      el.toBlob((blob) => {
+        if (blob) files.putTemp(blob, 'png', (tempFilePath) => o.success?.({ tempFilePath }))
+        else o.fail?.({ errMsg: 'canvasToTempFilePath:fail empty canvas' })
+      }, 'image/png')
+    } catch (e) {
+      // A canvas tainted by an image of another origin cannot be read back.
+      setTimeout(() => o.fail?.({ errMsg: `canvasToTempFilePath:fail ${(e as Error)?.message ?? 'refused'}` }), 0)
+    }
   }
+  return { paint, exportCanvas }
 }

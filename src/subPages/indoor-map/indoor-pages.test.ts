@@ -126,8 +126,10 @@ describe('the point choice page', () => {
     page.choose('电梯')
     expect(beneath.data).toMatchObject({ endPoint: '电梯', s_no: 'GY0005', s_name: '新停车场', startPoint: '' })
     expect(t.storage.get('GY0005_space')).toEqual(['电梯', 'A01'])
+    // A second tag tapped while the page goes back changes nothing: the first choice stands.
     page.choose('A01')
     expect(t.storage.get('GY0005_space')).toEqual(['电梯', 'A01'])
-    expect(t.nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(2)
+    expect(beneath.data).toMatchObject({ endPoint: '电梯' })
+    expect(t.nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
 // The indoor map start page: the park's map kept current, and the two points of the route.
 import { kit } from '@/kit'
+import { createPageKit, type PageKit } from '@/util/page-kit'
 import { buildRoute } from '@/util/routes'
 import { downloadMap, type MapResult } from '@/component/indoor-map/download'
 import { storedMap, isParkNo } from '@/component/indoor-map/record'
@@ -10,21 +11,25 @@ export const initialStart = (): StartState => ({ s_no: '', s_name: '', startPoin
 
 const FAIL_TOAST = 2000
 
-export function createStart(state: StartState) {
-  let alive = true
+/** `pk` is the page's toolkit: what the page started ends with it. */
+export function createStart(state: StartState, pk: PageKit = createPageKit()) {
   let title = ''
+  // The page's one loading indicator: each phase replaces the last; only it is hidden.
+  let loading = 0
+  const showLoading = (t: string): void => { loading = kit.ui.showLoading({ title: t, mask: true }) }
+  const hideLoading = (): void => kit.ui.hideLoading(loading)
   const setTitle = (t: string): void => { title = t; kit.ui.setNavigationBarTitle(t) }
   const openMap = (): void => kit.nav.navigateTo({ url: buildRoute(DRAW_ROUTE, { s_name: state.s_name }) })
   /** A failed download: its message, then back to the page that opened this one. */
   const failed = (res: MapResult): void => {
-    kit.ui.hideLoading()
+    hideLoading()
     kit.ui.showToast({ title: res.msg, icon: 'none', duration: FAIL_TOAST })
     kit.nav.navigateBack()
   }
 
   return {
     load(q: Record<string, string>): void {
-      kit.ui.showLoading({ title: '数据加载中...', mask: true })
+      showLoading('数据加载中...')
       state.s_no = q.s_no ?? ''
       state.s_name = q.s_name ?? ''
       setTitle(state.s_name)
@@ -32,25 +37,25 @@ export function createStart(state: StartState) {
         state.startPoint = q.startPoint
         state.endPoint = q.endPoint
         const download = (): void => {
-          kit.ui.showLoading({ title: '地图下载中...', mask: true })
+          showLoading('地图下载中...')
           downloadMap(q.s_no, (res) => {
-            if (!alive) return
+            if (!pk.alive) return
             if (res.code !== '0') return failed(res)
-            kit.ui.hideLoading()
+            hideLoading()
             openMap()
           })
         }
         // A stored map opens without asking the service, as long as its image is still here.
         const floor = isParkNo(q.s_no) ? storedMap(q.s_no)?.local_floor_url : undefined
         if (!floor) { download(); return }
-        kit.files.access({ path: floor, success: () => { if (alive) openMap() }, fail: download })
+        kit.files.access({ path: floor, success: () => { if (pk.alive) openMap() }, fail: download })
         return
       }
-      kit.ui.showLoading({ title: '地图加载中...', mask: true })
+      showLoading('地图加载中...')
       downloadMap(q.s_no, (res) => {
-        if (!alive) return
+        if (!pk.alive) return
         if (res.code !== '0') return failed(res)
-        kit.ui.hideLoading()
+        hideLoading()
       })
     },
     show(): void {
@@ -58,7 +63,7 @@ export function createStart(state: StartState) {
       // The point choice hands back the park's name with a park chosen on the way.
       if (state.s_name && state.s_name !== title) setTitle(state.s_name)
     },
-    unload(): void { alive = false },
+    unload(): void { pk.dispose() },
     row(type: PointType): void {
       kit.nav.navigateTo({ url: pointChoiceRoute(type, state.s_no, state.s_name) })
     },

@@ -1,7 +1,7 @@
 // The route drawing page: the floor and the route drawn off screen, exported as an image,
 // shown in a movable view that turns so that the first step points up.
-import { kit, type CanvasContext } from '@/kit'
-import { createPageKit } from '@/util/page-kit'
+import { bindToOwner, kit, type CanvasContext } from '@/kit'
+import { createPageKit, type PageKit } from '@/util/page-kit'
 import { nextTick } from 'vue'
 import { drawRoute, groupOf, routeCells, turnAngle } from '@/component/indoor-map/geometry'
 import { parseList, storedMap } from '@/component/indoor-map/record'
@@ -50,17 +50,18 @@ export const initialRoute = (): RouteState => ({
 export const zoomIn = (s: number): number => Math.min(ZOOM_MAX, s + ZOOM_STEP)
 export const zoomOut = (s: number): number => Math.max(ZOOM_MIN, s - ZOOM_STEP)
 
-export function createRoutePage(state: RouteState) {
-  const pk = createPageKit()
+/** `pk` is the page's toolkit: its delays run for this page only, and end with it. */
+export function createRoutePage(state: RouteState, pk: PageKit = createPageKit()) {
   const later = (ms: number, fn: () => void): void => { pk.later(ms, fn) }
   let groups: unknown[] = []
   let table: unknown[] = []
   let ctx: CanvasContext | null = null
   let run = 0
+  let loading = 0
 
   /** The floor image cannot be read or the export failed: nothing to show, so back. */
   function giveUp(): void {
-    kit.ui.hideLoading()
+    kit.ui.hideLoading(loading)
     kit.ui.showToast({ title: NO_IMAGE, icon: 'none' })
     later(BACK_AFTER_TOAST, () => kit.nav.navigateBack())
   }
@@ -90,7 +91,7 @@ export function createRoutePage(state: RouteState) {
             if (mine !== run) return
             if (!url) return giveUp()
             state.image = url
-            kit.ui.hideLoading()
+            kit.ui.hideLoading(loading)
           })
         },
         fail: () => { if (mine === run) giveUp() },
@@ -120,8 +121,9 @@ export function createRoutePage(state: RouteState) {
         state.screenHeight = sys.windowHeight
         state.height = width > 0 ? (sys.windowWidth * height) / width : 0
         state.cell = state.xWidth > 0 ? sys.windowWidth / state.xWidth : 0
-        // The canvas takes its new size before anything is drawn on it.
-        nextTick(then)
+        // The canvas takes its new size before anything is drawn on it (and the drawing
+        // is this page's: its canvas is found under it).
+        nextTick(bindToOwner(then))
       },
       fail: giveUp,
     })
@@ -130,7 +132,7 @@ export function createRoutePage(state: RouteState) {
   let loadedNo = ''
   return {
     load(q: Record<string, string>): void {
-      kit.ui.showLoading({ title: LOADING, mask: true })
+      loading = kit.ui.showLoading({ title: LOADING, mask: true })
       state.s_name = q.s_name ?? ''
       kit.ui.setNavigationBarTitle(state.s_name)
       const pages = kit.nav.getCurrentPages()

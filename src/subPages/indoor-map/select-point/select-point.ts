@@ -1,7 +1,7 @@
 // The point choice: history and common points while the search text is empty, matching
 // point names while it is not; the chosen name goes into the page beneath.
 import { kit } from '@/kit'
-import { createPageKit, type TimerHandle } from '@/util/page-kit'
+import { createPageKit, type PageKit, type TimerHandle } from '@/util/page-kit'
 import { KeywordModel } from '@/models/keyword'
 import { matchNames, parseList, storedMap } from '@/component/indoor-map/record'
 
@@ -23,11 +23,14 @@ export interface PointState {
 }
 export const initialPoint = (): PointState => ({ s_no: '', s_name: '', type: '', keyword: '', history: [], poi: [], poiClass: [], results: [] })
 
-export function createPointChoice(state: PointState) {
+/** `pk` is the page's toolkit: the wait for the record ends with the page. */
+export function createPointChoice(state: PointState, pk: PageKit = createPageKit()) {
   const keywords = new KeywordModel()
-  const pk = createPageKit()
   let poll: TimerHandle | null = null
   let waited = 0
+  let loading = 0
+  /** A choice is final: the page is on its way back. */
+  let chosen = false
   const stop = (): void => { pk.cancel(poll); poll = null }
 
   function take(): boolean {
@@ -37,7 +40,7 @@ export function createPointChoice(state: PointState) {
     state.poiClass = parseList(rec.poi_class).map(String)
     const h = keywords.getHistory(state.s_no)
     state.history = Array.isArray(h) ? h.map(String) : []
-    kit.ui.hideLoading()
+    kit.ui.hideLoading(loading)
     return true
   }
 
@@ -46,14 +49,14 @@ export function createPointChoice(state: PointState) {
       state.s_no = q.s_no ?? ''
       state.s_name = q.s_name ?? ''
       state.type = q.type ?? ''
-      kit.ui.showLoading({ title: '数据加载中...', mask: true })
+      loading = kit.ui.showLoading({ title: '数据加载中...', mask: true })
       if (take()) return
       poll = pk.every(POLL_EVERY, () => {
         waited += POLL_EVERY
         if (take()) return stop()
         if (waited < POLL_GIVE_UP) return
         stop()
-        kit.ui.hideLoading()
+        kit.ui.hideLoading(loading)
         kit.ui.showToast({ title: NO_MAP, icon: 'none' })
         kit.nav.navigateBack()
       })
@@ -70,6 +73,8 @@ export function createPointChoice(state: PointState) {
       state.results = found
     },
     choose(name: string): void {
+      if (chosen) return
+      chosen = true
       const pages = kit.nav.getCurrentPages()
       const beneath = pages[pages.length - 2]
       const patch: Record<string, string> = { [state.type === 'start' ? 'startPoint' : 'endPoint']: name, s_no: state.s_no }

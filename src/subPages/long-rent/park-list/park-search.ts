@@ -9,14 +9,13 @@ import { Util } from '@/util/new-util'
 import { createPagedList } from '@/util/paged-list'
 import { buildRoute } from '@/util/routes'
 import { isRecord, records, text } from '@/utils/coerce'
-import { HISTORY, NO_POSITION, nextHistory, type Tip } from '@/component/component-search/search'
+import { addressOf, HISTORY, NO_POSITION, nextHistory, type Tip } from '@/component/component-search/search'
 
 export const SPACE_ROUTE = '/subPages/long-rent/space/space'
 /** Input tips kept of a reply: the first five (the five after them are dropped). */
 const TIPS_SHOWN = 5
 
-/** A place row's address: its district, then its address (either may be missing or odd). */
-export const addressOf = (t: { district?: unknown; address?: unknown }): string => `${text(t.district)}${text(t.address)}`
+export { addressOf }
 
 export const initialParkSearch = () => ({
   tips: [] as Tip[],

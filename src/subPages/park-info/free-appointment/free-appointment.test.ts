@@ -33,6 +33,21 @@ describe('the free reservation page', () => {
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/subPages/parking-record/parking-record' })
   })
 
+  it('two taps on "立即预约" book once; a refusal unlocks it', async () => {
+    const { wrapper } = await open()
+    t.net.on(PATH, { body: { code: -1, msg: '该时段已预约' }, delay: 300 })
+    await wrapper.find('.book').trigger('click')
+    await wrapper.find('.book').trigger('click')
+    expect(wrapper.find('.book').attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.net.requests.filter((r) => r.data.url_path === PATH)).toHaveLength(1)
+    expect(wrapper.find('.book').attributes('disabled')).toBeUndefined()
+    t.net.on(PATH, okReply([], '预约成功'))
+    await wrapper.find('.book').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.net.requests.filter((r) => r.data.url_path === PATH)).toHaveLength(2)
+  })
+
   it('no stored car: an empty plate is sent', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('.plate').text()).toBe('')

@@ -152,6 +152,53 @@ describe('the order page', () => {
       expect(lastNav()).toMatchObject({ op: 'reLaunch', url: '/pages/share/index/index' })
     })
 
+    it('two taps book once; the indicator stays until the map has reported, and a booked page books nothing more', async () => {
+      vi.spyOn(mapSeam, 'downloadIndoorMap').mockImplementation((_s, done) => { setTimeout(() => done({ code: '0', msg: '当前为最新地图' }), 3000) })
+      const { wrapper } = await open(0)
+      t.net.on(BOOK, { body: { code: -2, msg: '预约成功', data: ROW }, delay: 200 })
+      await wrapper.find('.submit').trigger('click')
+      await wrapper.find('.submit').trigger('click')
+      expect(wrapper.find('.submit').attributes('disabled')).toBeDefined()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(t.ui.slot).toMatchObject({ kind: 'loading', title: '地图下载中...', mask: true })
+      await vi.advanceTimersByTimeAsync(1700)
+      expect(t.ui.slot).toBeNull()
+      // Back closes the confirmation: no relaunch, and the booked space is not booked again.
+      t.ui.lastModal()!.answer(false)
+      await wrapper.find('.submit').trigger('click')
+      await vi.runAllTimersAsync()
+      expect(sent(BOOK)).toHaveLength(1)
+      expect(t.nav.calls.filter((c) => c.op === 'reLaunch')).toEqual([])
+    })
+
+    it.each([
+      ['during a slow booking reply', () => t.net.on(BOOK, { body: { code: -2, msg: '预约成功', data: ROW }, delay: 5000 })],
+      ['during the map download', () => t.net.on(BOOK, { body: { code: -2, msg: '预约成功', data: ROW } })],
+    ])('back %s: no confirmation later over another page, no relaunch', async (_n, arrange) => {
+      vi.spyOn(mapSeam, 'downloadIndoorMap').mockImplementation(() => {})
+      arrange()
+      const { wrapper, back } = await open(0)
+      await wrapper.find('.submit').trigger('click')
+      await vi.advanceTimersByTimeAsync(100)
+      back()
+      await vi.advanceTimersByTimeAsync(80_000)
+      expect(t.nav.stack.map((p) => p.route)).toEqual([ROUTE])
+      expect(t.ui.modals).toEqual([])
+      expect(t.ui.slot).toBeNull()
+      expect(t.nav.calls.filter((c) => c.op === 'reLaunch')).toEqual([])
+    })
+
+    it('a refusal with no message ends the wait and lets the driver try again', async () => {
+      const { wrapper } = await open(0)
+      t.net.on(BOOK, { body: { code: -1, msg: '' } })
+      await wrapper.find('.submit').trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(t.ui.slot).toBeNull()
+      expect(wrapper.find('.submit').attributes('disabled')).toBeUndefined()
+      await wrapper.find('.submit').trigger('click')
+      expect(sent(BOOK)).toHaveLength(2)
+    })
+
     it('a routine that never reports still ends in the confirmation, after the time-out, with a toast', async () => {
       vi.spyOn(mapSeam, 'downloadIndoorMap').mockImplementation(() => {})
       const { wrapper } = await open(0)
