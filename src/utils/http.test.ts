@@ -284,6 +284,18 @@ describe('HTTP.request: outcomes that must end the wait', () => {
   })
 
   it.each([
+    ['no error callback', false, '请求失败'],
+    ['an error callback, which tells the driver itself', true, undefined],
+  ])('a refusal with an empty msg and %s', (_n, withError, toast) => {
+    const error = vi.fn()
+    new HTTP().request({ data: {}, success: vi.fn(), ...(withError ? { error } : {}) }, true, '处理中...')
+    t.net.last()!.respond({ body: { code: -1, msg: '' } })
+    if (toast) expect(t.ui.slot).toMatchObject({ kind: 'toast', title: toast })
+    else expect(t.ui.toasts).toEqual([])
+    expect(error).toHaveBeenCalledTimes(withError ? 1 : 0)
+  })
+
+  it.each([
     ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>'],
     ['an empty body', ''],
   ])('a 200 with %s is a failure reply: the "请求超时" toast and fail, no other callback', (_n, body) => {

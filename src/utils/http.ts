@@ -165,7 +165,8 @@ export class HTTP {
     const code = body.code
     if (isCode(code, FAILURE_CODE)) {
       const text = msgText(body.msg)
-      if (text) kit.ui.showToast({ title: text, icon: 'none' })
+      // A refusal without words is still a refusal: with no caller to tell the driver, the envelope does.
+      if (text || !params.error) kit.ui.showToast({ title: text || OTHER_CODE_TEXT, icon: 'none' })
       params.error?.(body)
       return false
     }
