@@ -199,16 +199,16 @@ describe('the page', () => {
 
 describe('taps and outcomes', () => {
   it.each([
-    ['点击选择车位', {}, 1],
-    ['点击选择集中器', { form_type: 'serveReg', is_get_lora_node: '1' }, 0],
-  ])('one tap on "%s" without a car park asks once', async (_n, patch, index) => {
+    ['点击选择车位', {}],
+    ['点击选择集中器', { form_type: 'serveReg', is_get_lora_node: '1' }],
+  ] as [string, Partial<LockForm>][])('one tap on "%s" without a car park asks once', async (name, patch) => {
     const { page, wrapper: w } = await open()
     const s = page.data as ReturnType<typeof registerState>
     s.popup = ''
     Object.assign(s.form, patch)
     await vi.advanceTimersByTimeAsync(0)
     const links = w.findAll('label .under.link')
-    const link = patch.form_type ? links.find((l) => l.text() === '点击选择集中器')! : links[index]
+    const link = links.find((l) => l.text() === name)!
     await link.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(t.ui.modals.map((m) => m.options.content)).toEqual(['请先选择停车场'])
