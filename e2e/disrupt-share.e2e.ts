@@ -6,8 +6,9 @@ import type { Locator, Page } from 'playwright-core'
 import { gone, seen, tapText, usePhone } from './phone'
 import { nextFrames, openHome, routes, waitForTop, watchRequests } from './app'
 import { disrupt, expectCalm, type Disruption } from './disrupt'
-import { LONG_RENT, logInToLongRent } from './locks-fixtures'
+import { LONG_RENT } from './locks-fixtures'
 import { bookFree, inRoute, logInDemo } from './share-app'
+import { loggedIn } from './user-app'
 
 const phone = usePhone()
 const HOME = '/pages/home/home'
@@ -26,6 +27,25 @@ const browserBack = (page: Page): Promise<void> => page.evaluate(() => history.b
 /** A second tap on a control that may be off by now: it lands wherever it lands. */
 const tapAgain = (control: Locator): Promise<void> => control.tap({ force: true })
 const dialogs = (page: Page): Promise<number> => page.locator('.van-dialog').filter({ visible: true }).count()
+const navigateTo = (page: Page, url: string): Promise<void> =>
+  page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), url)
+
+/** Logged in with this phone, on this page above home. */
+async function openAs(who: string, route: string): Promise<Page> {
+  const { page } = phone
+  await loggedIn(phone, who)
+  await navigateTo(page, route)
+  await waitForTop(page, route)
+  return page
+}
+/** The demo account's long-term spaces, its cards shown. */
+async function longRent(): Promise<Page> {
+  const page = await openAs('13800000000', LONG_RENT)
+  await page.locator('.space-card').first().waitFor()
+  return page
+}
+/** The administrator on the registration page, its type still to choose. */
+const registerPage = (): Promise<Page> => openAs('13700000000', REGISTER)
 
 /** The shared-parking tab with one free booking of the demo account on its card. */
 async function tabWithBooking(page: Page): Promise<Locator> {
@@ -41,8 +61,7 @@ async function tabWithBooking(page: Page): Promise<Locator> {
 
 describe('lock commands', () => {
   it('a double tap on a long-term space\'s "开锁" sends one command', async () => {
-    const { page } = phone
-    await logInToLongRent(page, '13800000000')
+    const page = await longRent()
     const open = page.locator('.space-card', { hasText: 'A01' }).getByText('开锁', { exact: true })
     const held = await disrupt(page, OPEN_LOCK, { kind: 'slow' })
     await open.tap()
@@ -56,8 +75,7 @@ describe('lock commands', () => {
   })
 
   it('back while a long-term space\'s command waits: home on top, nothing left waiting', async () => {
-    const { page } = phone
-    await logInToLongRent(page, '13800000000')
+    const page = await longRent()
     const held = await disrupt(page, OPEN_LOCK, { kind: 'slow' })
     await page.locator('.space-card', { hasText: 'A01' }).getByText('开锁', { exact: true }).tap()
     await held.sent()
@@ -93,9 +111,6 @@ describe('lock commands', () => {
 describe('lock registration', () => {
   /** The administrator on the gateway form, filled in and ready to submit. */
   async function gatewayForm(page: Page): Promise<Locator> {
-    await logInToLongRent(page, '13700000000')
-    await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), REGISTER)
-    await waitForTop(page, REGISTER)
     await page.locator('.chooser').getByText('LoRa网关注册', { exact: true }).tap()
     await page.getByPlaceholder('点击选择停车场').tap()
     await page.getByPlaceholder('搜索停车场').fill('喷水池')
@@ -109,7 +124,7 @@ describe('lock registration', () => {
     ['answered slowly', { kind: 'slow' }, '注册成功'],
     ['answered with a page that is not JSON', { kind: 'html' }, '请求超时'],
   ])('a double tap on the gateway\'s "提 交" %s sends one registration and ends "数据处理中..."', async (_n, how, told) => {
-    const { page } = phone
+    const page = await registerPage()
     const submit = await gatewayForm(page)
     const held = await disrupt(page, REGISTER_LORA, how)
     await submit.tap()
@@ -124,32 +139,31 @@ describe('lock registration', () => {
   })
 
   it('back while the registration waits: the page beneath on top, nothing left waiting', async () => {
-    const { page } = phone
+    const page = await registerPage()
     const submit = await gatewayForm(page)
     const held = await disrupt(page, REGISTER_LORA, { kind: 'slow' })
     await submit.tap()
     await held.sent()
     await browserBack(page)
-    await waitForTop(page, LONG_RENT)
+    await waitForTop(page, HOME)
     await held.release()
     await nextFrames(page)
-    expect(await routes(page)).toEqual([HOME, LONG_RENT])
+    expect(await routes(page)).toEqual([HOME])
     await expectCalm(phone)
   })
 
-  it.each([
-    ['点击选择车位', null],
-    ['点击选择集中器', '提交'],
-  ])('one tap on "%s" without a car park asks once', async (text, mode) => {
-    const { page } = phone
-    await logInToLongRent(page, '13700000000')
-    await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), REGISTER)
+  it('one tap on "点击选择车位" or "点击选择集中器" without a car park asks once', async () => {
+    const page = await registerPage()
     await tapText(page, '车位锁注册')
-    if (mode) await tapText(page, mode)
-    await tapText(page, text)
-    await seen(page, '请先选择停车场')
-    await nextFrames(page)
-    expect(await dialogs(page)).toBe(1)
+    for (const [mode, text] of [[null, '点击选择车位'], ['提交', '点击选择集中器']]) {
+      if (mode) await tapText(page, mode)
+      await tapText(page, text!)
+      await seen(page, '请先选择停车场')
+      await nextFrames(page)
+      expect(await dialogs(page)).toBe(1)
+      await page.locator('.van-dialog__confirm').filter({ visible: true }).tap()
+      await expect.poll(() => dialogs(page)).toBe(0)
+    }
   })
 })
 
