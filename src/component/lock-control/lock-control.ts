@@ -117,14 +117,16 @@ function bluetooth(rules: CardRules, action: LockAction, data: LockData, done: D
 
 function remote(rules: CardRules, action: LockAction, data: LockData, done: Done, pk?: PageKit): void {
   const { op, done: doneText, failed } = REMOTE[action]
+  // Not masked, so it is the card's own indicator rather than an action's `loading`.
   const waiting = kit.ui.showLoading({ title: '处理中...', mask: false })
   // The envelope answers the failure code with its message (none for an empty one) and a
   // lost request with "请求超时"; every outcome takes "处理中..." down.
   const end = (ok: boolean): void => { kit.ui.hideLoading(waiting); done(ok) }
   callAnyCode(new SpaceLockModel(), spaceLockOps[op].path, data, (res: ServiceResponse) => {
+    kit.ui.hideLoading(waiting)
     if (isCode(res.code, 0)) {
       kit.ui.showToast({ title: doneText, icon: 'success' })
-      end(true)
+      done(true)
       return
     }
     kit.ui.showToast({ title: failed, icon: 'none' })
