@@ -107,6 +107,46 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
     expect(opened()).toHaveLength(0)
   })
 
+  it.each([
+    ['refused with an empty message', reply(-1, '')],
+    ['refused with a message', reply(-1, '锁离线')],
+    ['answered with a page that is not JSON', { body: '<html></html>' } as FakeReply],
+  ])('a remote command %s: "处理中..." ends, no link', async (_n, answer) => {
+    t.storage.set('session', SESSION)
+    t.runtime.network = 'wifi'
+    t.net.on(PATH.open, answer)
+    runLockAction(rules, 'open', dataOf('open'))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(t.ui.loadings[0]).toMatchObject({ title: '处理中...' })
+    expect(t.ui.slot?.kind).not.toBe('loading')
+    await vi.advanceTimersByTimeAsync(delay)
+    expect(opened()).toHaveLength(0)
+  })
+
+  it.each([
+    ['wifi', 'open', reply(0), 0],
+    ['wifi', 'open', reply(-2), 1],
+    ['wifi', 'open', reply(-1, ''), 0],
+  ] as const)('inside the card\'s action (%s, %s): a second tap while a run is on sends nothing more', async (net, action, answer, links) => {
+    t.storage.set('session', SESSION)
+    t.runtime.network = net
+    t.net.on(PATH[action], { ...answer, delay: 200 })
+    const pk = createPageKit()
+    const tap = pk.action((hold) => runLockAction(rules, action, dataOf(action), { pk, hold }))
+    tap()
+    tap()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(tap.busy).toBe(true)
+    tap()
+    await vi.advanceTimersByTimeAsync(200 + delay)
+    expect(tap.busy).toBe(false)
+    expect(t.net.requests.length + opened().length).toBe(1 + links)
+    tap()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(tap.busy).toBe(true)
+    pk.dispose()
+  })
+
   it('"暂不关锁" stops a close', async () => {
     t.runtime.network = 'none'
     runLockAction(rules, 'close', dataOf('close'))

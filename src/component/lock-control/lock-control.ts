@@ -5,9 +5,10 @@
 // The long-rent card calls `runLockAction(LONG_RENT_CARD, action, data)` per button; the
 // booking card calls `checkLock(BOOKING_CARD, bookingLockDataOf(record))` on its one
 // control, offers its action sheet, then `runLockAction(BOOKING_CARD, action, data, { checked: true })`.
+// A card runs it inside its `pk.action`, passing the action's `hold`: one run at a time.
 import { kit, UNTOLD_NETWORK } from '@/kit'
 import { buildRoute, ROUTES } from '@/util/routes'
-import type { PageKit } from '@/util/page-kit'
+import { createPageKit, type Hold, type PageKit } from '@/util/page-kit'
 import type { BookingRow, LockRow } from '@/models/rows'
 import { SpaceLockModel, spaceLockOps } from '@/models/space-lock'
 import { isCode, msgText, type ServiceResponse } from '@/utils/http'
@@ -92,49 +93,69 @@ export function checkLock(rules: CardRules, data: LockData): boolean {
   return false
 }
 
-function warnClose(go: () => void): void {
+/** How a run ends: `done(ok)` once, whatever the path (the card's action unlocks on it). */
+type Done = (ok: boolean) => void
+
+function warnClose(go: () => void, done: Done): void {
   kit.ui.showModal({
     title: '关锁警告', content: '关锁前请确保车辆已离开车位，以免造成车辆、车位锁损坏',
     confirmText: '确定关锁', cancelText: '暂不关锁',
-    success: (res) => { if (res.confirm) go() },
+    success: (res) => { if (res.confirm) go(); else done(false) },
   })
 }
 
-function bluetooth(rules: CardRules, action: LockAction, data: LockData): void {
-  const go = (): void => kit.nav.navigateTo({
-    url: buildRoute(SCAN_ROUTE, { local_blue_name: data.blue_name, local_blue_key: rules.frameOf(action, data) }),
-  })
-  if (action === 'close') warnClose(go)
+function bluetooth(rules: CardRules, action: LockAction, data: LockData, done: Done): void {
+  const go = (): void => {
+    kit.nav.navigateTo({
+      url: buildRoute(SCAN_ROUTE, { local_blue_name: data.blue_name, local_blue_key: rules.frameOf(action, data) }),
+    })
+    done(true)
+  }
+  if (action === 'close') warnClose(go, done)
   else go()
 }
 
-function remote(rules: CardRules, action: LockAction, data: LockData, pk?: PageKit): void {
-  const { op, done, failed } = REMOTE[action]
-  kit.ui.showLoading({ title: '处理中...', mask: false })
-  // The envelope answers the failure code with its message and a lost request with
-  // "请求超时"; any other code must not leave "处理中..." up.
+function remote(rules: CardRules, action: LockAction, data: LockData, done: Done, pk?: PageKit): void {
+  const { op, done: doneText, failed } = REMOTE[action]
+  // Not masked, so it is the card's own indicator rather than an action's `loading`.
+  const waiting = kit.ui.showLoading({ title: '处理中...', mask: false })
+  // The envelope answers the failure code with its message (none for an empty one) and a
+  // lost request with "请求超时"; every outcome takes "处理中..." down.
+  const end = (ok: boolean): void => { kit.ui.hideLoading(waiting); done(ok) }
   callAnyCode(new SpaceLockModel(), spaceLockOps[op].path, data, (res: ServiceResponse) => {
+    kit.ui.hideLoading(waiting)
     if (isCode(res.code, 0)) {
-      kit.ui.showToast({ title: done, icon: 'success' })
+      kit.ui.showToast({ title: doneText, icon: 'success' })
+      done(true)
       return
     }
     kit.ui.showToast({ title: failed, icon: 'none' })
-    const fallback = (): void => bluetooth(rules, action, data)
-    if (pk) pk.later(rules.fallbackDelay, fallback)
-    else setTimeout(fallback, rules.fallbackDelay)
+    ;(pk ?? createPageKit()).later(rules.fallbackDelay, () => bluetooth(rules, action, data, done))
   }, (res: ServiceResponse) => {
-    kit.ui.hideLoading()
     kit.ui.showToast({ title: msgText(res.msg) || '远程操作失败，请稍后重试', icon: 'none' })
-  })
+    end(false)
+  }, () => end(false))
 }
 
-/** One tap of an action: every tap is a run of its own. `pk`: the card's toolkit, so that
- *  a fallback still waiting when the card goes opens no link over another page. */
-export function runLockAction(rules: CardRules, action: LockAction, data: LockData, opts: { checked?: boolean; pk?: PageKit } = {}): void {
-  if (!opts.checked && !checkLock(rules, data)) return
+export interface RunOptions {
+  /** The lock already checked (the booking card checks before its sheet). */
+  checked?: boolean
+  /** The card's toolkit, so that a fallback still waiting when the card goes opens no link
+   *  over another page. */
+  pk?: PageKit
+  /** The card's action: held from the tap until the run has ended. */
+  hold?: Hold
+}
+
+/** One tap of an action. Run inside the card's `pk.action` with its `hold`, one run at a time. */
+export function runLockAction(rules: CardRules, action: LockAction, data: LockData, opts: RunOptions = {}): void {
+  const release = opts.hold?.()
+  let ended = false
+  const done: Done = (ok) => { if (!ended) { ended = true; release?.(ok) } }
+  if (!opts.checked && !checkLock(rules, data)) { done(false); return }
   kit.system.getNetworkType((type) => {
-    if (!isRemoteNetwork(type)) bluetooth(rules, action, data)
-    else if (action === 'close') warnClose(() => remote(rules, action, data, opts.pk))
-    else remote(rules, action, data, opts.pk)
+    if (!isRemoteNetwork(type)) bluetooth(rules, action, data, done)
+    else if (action === 'close') warnClose(() => remote(rules, action, data, done, opts.pk), done)
+    else remote(rules, action, data, done, opts.pk)
   })
 }

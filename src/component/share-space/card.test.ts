@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useTestKit } from '@/test/harness'
-import { parseRoute } from '@/kit'
+import { kit, parseRoute } from '@/kit'
+import { mountPage } from '@/kit/nav/testing'
 import { config } from '@/config'
 import { BOOKING_CARD, SCAN_ROUTE, bookingLockDataOf, hasLock } from '@/component/lock-control/lock-control'
 import ShareSpace from './index.vue'
@@ -140,6 +141,34 @@ describe('the booking card', () => {
       await vi.advanceTimersByTimeAsync(300)
       expect(asked).toEqual(['关锁警告', '关锁警告'])
       expect(opened()).toEqual([{ path: SCAN_ROUTE, query: { local_blue_name: 'VL-1', local_blue_key: frame('02') } }])
+    })
+
+    it('one command at a time: "车位锁" is off from the choice until the reply', async () => {
+      t.storage.set('session', { uid: '10001', login_session: 's' })
+      t.runtime.network = 'wifi'
+      t.net.on('/Shop/lockDownRemote', { body: { code: -1, msg: '', data: [] }, delay: 500 })
+      const w = open()
+      await tapLock(w, 0)
+      await vi.advanceTimersByTimeAsync(10)
+      expect(w.findAll('.action')[1].attributes('disabled')).toBeDefined()
+      await w.findAll('.action')[1].trigger('click')
+      expect(w.find('.sheet').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(t.net.requests).toHaveLength(1)
+      expect(t.ui.slot?.kind).not.toBe('loading')
+      expect(w.findAll('.action')[1].attributes('disabled')).toBeUndefined()
+      await tapLock(w, 0)
+      await vi.advanceTimersByTimeAsync(10)
+      expect(t.net.requests).toHaveLength(2)
+    })
+
+    it('back closes the open sheet and leaves the page', async () => {
+      const { wrapper: w, back } = mountPage(ShareSpace, { route: '/pages/share/index/index', mount: { props: { space: booking() } } })
+      await w.findAll('.action')[1].trigger('click')
+      back()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(w.find('.sheet').exists()).toBe(false)
+      expect(kit.nav.getCurrentPages()).toHaveLength(1)
     })
 
     it('off wifi and 4G the sound goes straight to the link, no dialog, no service', async () => {

@@ -1,5 +1,5 @@
 // Where the booking card hands over to the lock-control flow of the space cards.
-import type { PageKit } from '@/util/page-kit'
+import type { Hold, PageKit } from '@/util/page-kit'
 import type { BookingRow } from '@/models/rows'
 import {
   BOOKING_CARD, bookingLockDataOf, checkLock, runLockAction as runFlow, type LockAction, type LockData,
@@ -14,6 +14,6 @@ export function lockOf(booking: BookingRow): LockData | null {
 }
 
 /** Runs the lock-control flow for one action of the sheet (the lock already checked). */
-export function runLockAction(action: LockAction, data: LockData, pk?: PageKit): void {
-  runFlow(BOOKING_CARD, action, data, { checked: true, pk })
+export function runLockAction(action: LockAction, data: LockData, pk?: PageKit, hold?: Hold): void {
+  runFlow(BOOKING_CARD, action, data, { checked: true, pk, hold })
 }

@@ -1,11 +1,30 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useTestKit } from '@/test/harness'
+import { kit } from '@/kit'
+import { mountPage } from '@/kit/nav/testing'
+import TimePicker from './time-picker.vue'
 import { fromColumns, toColumns, toDate } from './columns'
 import { pickIn, shownColumns } from './testing'
 import ExpiryFields from '@/pages/car-entry-auth/parts/expiry-fields.vue'
 
-useTestKit()
+const t = useTestKit()
+
+describe('the sheet', () => {
+  it('closes on back, and the page stays', async () => {
+    t.nav.pushPage('/pages/my/index/index')
+    const { wrapper: w, back } = mountPage(TimePicker, {
+      route: '/subPages/space-share/share-setting/share-setting', mount: { props: { kind: 'time', value: '08:00', label: '开始时间' } },
+    })
+    await w.find('.field').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect((w.vm as any).$.setupState.open).toBe(true)
+    back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect((w.vm as any).$.setupState.open).toBe(false)
+    expect(kit.nav.getCurrentPages()).toHaveLength(2)
+  })
+})
 
 describe('the picker columns', () => {
   it.each([

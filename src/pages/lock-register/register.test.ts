@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
-import { parseRoute } from '@/kit'
+import { kit, parseRoute } from '@/kit'
 import { config } from '@/config'
 import { createPageKit } from '@/util/page-kit'
 import LockRegister from './index.vue'
@@ -194,5 +194,83 @@ describe('the page', () => {
     reg.copySecret()
     await vi.advanceTimersByTimeAsync(0)
     expect(t.ui.toasts.at(-1)!.title).toBe('复制失败，请手动记下秘钥')
+  })
+})
+
+describe('taps and outcomes', () => {
+  it.each([
+    ['点击选择车位', {}],
+    ['点击选择集中器', { form_type: 'serveReg', is_get_lora_node: '1' }],
+  ] as [string, Partial<LockForm>][])('one tap on "%s" without a car park asks once', async (name, patch) => {
+    const { page, wrapper: w } = await open()
+    const s = page.data as ReturnType<typeof registerState>
+    s.popup = ''
+    Object.assign(s.form, patch)
+    await vi.advanceTimersByTimeAsync(0)
+    const links = w.findAll('label .under.link')
+    const link = links.find((l) => l.text() === name)!
+    await link.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.ui.modals.map((m) => m.options.content)).toEqual(['请先选择停车场'])
+  })
+
+  const ready = (s: ReturnType<typeof registerState>): void => {
+    s.popup = ''
+    Object.assign(s.form, form({ form_type: 'serveReg', is_get_lora_node: '0' }))
+    Object.assign(s.park, { sid: 7, s_no: 'P7' })
+    Object.assign(s.space, { p_id: 56, mark: '（未注册）' })
+    Object.assign(s.lora, { s_no: 'P7', sid: 7, lg_concentrator_id: 'c0000007', lg_set_app_id: 'c0000007', lg_remark: '1号' })
+  }
+  const FORMS = [['lock', '/Shop/registerLockInServe'], ['lora', '/Shop/registerLoraInServe']] as const
+  const ANSWERS = [
+    ['refused without a message', { body: { code: -1, msg: '', data: [] } }],
+    ['an unknown code', { body: { code: 9, msg: '', data: [] } }],
+    ['a page that is not JSON', { body: '<html>portal</html>' }],
+    ['no reply', { noReply: true }],
+  ] as const
+  describe.each(FORMS)('the %s submit', (type, path) => {
+    it.each(ANSWERS)('answered with %s: "数据处理中..." ends, one request for two taps', async (_n, answer) => {
+      t.net.on(path, { ...answer, delay: 300 })
+      const { page, wrapper: w } = await open()
+      const s = page.data as ReturnType<typeof registerState>
+      ready(s)
+      s.regType = type
+      await vi.advanceTimersByTimeAsync(0)
+      const button = w.find(type === 'lock' ? 'button.primary' : 'button.primary.blue')
+      await button.trigger('click')
+      expect(t.ui.slot).toMatchObject({ kind: 'loading', title: '数据处理中...' })
+      await button.trigger('click')
+      expect(button.attributes('disabled')).toBeDefined()
+      await vi.advanceTimersByTimeAsync(20000)
+      expect(t.net.requests.filter((r) => r.url.endsWith('/parkingApi'))).toHaveLength(1)
+      expect(t.ui.slot?.kind).not.toBe('loading')
+      expect(button.attributes('disabled')).toBeUndefined()
+    })
+  })
+
+  it('a failed field test ends "数据处理中..." with its toast and sends nothing', async () => {
+    const { page, wrapper: w } = await open()
+    const s = page.data as ReturnType<typeof registerState>
+    s.popup = ''
+    s.regType = 'lora'
+    await vi.advanceTimersByTimeAsync(0)
+    await w.find('button.primary.blue').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.ui.slot).toMatchObject({ kind: 'toast', title: '点击选择停车场' })
+    expect(t.net.requests).toHaveLength(0)
+    expect(w.find('button.primary.blue').attributes('disabled')).toBeUndefined()
+  })
+
+  it('back closes the open picker or sheet and stays on the page', async () => {
+    const { page, back } = await open()
+    const s = page.data as ReturnType<typeof registerState>
+    for (const open of [() => { s.popup = 'park' }, () => { s.popup = 'help' }, () => { s.sheet = true }]) {
+      open()
+      await vi.advanceTimersByTimeAsync(0)
+      back()
+      await vi.advanceTimersByTimeAsync(0)
+      expect([s.popup, s.sheet]).toEqual(['', false])
+    }
+    expect(kit.nav.getCurrentPages()).toHaveLength(1)
   })
 })

@@ -78,11 +78,14 @@ export function createRegister(s: RegisterState, pk: PageKit) {
     title: '警 告', content: '即将将相应的车位锁恢复出厂设置，请谨慎操作！', confirmText: '确认恢复', cancelText: '取消操作',
     success: (r) => (r.confirm ? go() : toast('取消操作')),
   })
-  /** Any answer takes "数据处理中..." down: the message where there is one. */
+  /** The reply's message where there is one; the action's "数据处理中..." goes on every outcome. */
   const answerOf = (done: (res: ServiceResponse) => void) => ({
-    success: (res: ServiceResponse) => { kit.ui.hideLoading(); const m = msgText(res.msg); if (m) toast(m); done(res) },
-    other: (res: ServiceResponse) => { kit.ui.hideLoading(); toast(msgText(res.msg) || '提交失败，请稍后重试') },
+    success: (res: ServiceResponse) => { const m = msgText(res.msg); if (m) toast(m); done(res) },
+    other: (res: ServiceResponse) => { toast(msgText(res.msg) || '提交失败，请稍后重试') },
   })
+  /** A submit to the service, one at a time: "数据处理中..." from the tap to the outcome (a
+   *  failed field test's toast takes its place at once). */
+  const toService = pk.action((_hold, send: () => void) => send(), { loading: '数据处理中...' })
 
   function searchRows(ask: (seq: number) => void): void {
     const seq = ++searchSeq
@@ -240,20 +243,24 @@ export function createRegister(s: RegisterState, pk: PageKit) {
       if (TEST_ACTIONS.some((a) => a.code === code)) link(ordinaryFrame(s.form, code))
     },
     submitToService(): void {
-      kit.ui.showLoading({ title: '数据处理中...' })
-      const why = submitTest(s.form, s.park.sid, s.space.p_id)
-      if (why) { toast(why); return }
-      const { forceRestore: _f, m_l_blue_name: _m, force_restore_key: _k, ...values } = s.form
-      const { success, other } = answerOf((res) => { if (isCode(res.code, 0)) s.space.mark = '（已注册）' })
-      callAnyCode(lockModel, spaceLockOps.registerLockInServe.path, { ...values, p_id: s.space.p_id, s_no: s.park.s_no }, success, other)
+      toService(() => {
+        const why = submitTest(s.form, s.park.sid, s.space.p_id)
+        if (why) { toast(why); return }
+        const { forceRestore: _f, m_l_blue_name: _m, force_restore_key: _k, ...values } = s.form
+        const { success, other } = answerOf((res) => { if (isCode(res.code, 0)) s.space.mark = '（已注册）' })
+        callAnyCode(lockModel, spaceLockOps.registerLockInServe.path, { ...values, p_id: s.space.p_id, s_no: s.park.s_no }, success, other)
+      })
     },
     submitLora(): void {
-      kit.ui.showLoading({ title: '数据处理中...' })
-      const why = loraTest(s.lora)
-      if (why) { toast(why); return }
-      const { sid: _sid, ...values } = s.lora
-      const { success, other } = answerOf(() => {})
-      callAnyCode(loraModel, spaceLockLoraOps.registerLoraInServe.path, { ...values, s_name: '' }, success, other)
+      toService(() => {
+        const why = loraTest(s.lora)
+        if (why) { toast(why); return }
+        const { sid: _sid, ...values } = s.lora
+        const { success, other } = answerOf(() => {})
+        callAnyCode(loraModel, spaceLockLoraOps.registerLoraInServe.path, { ...values, s_name: '' }, success, other)
+      })
     },
+    /** A submit to the service is on its way. */
+    get busy(): boolean { return toService.busy },
   }
 }

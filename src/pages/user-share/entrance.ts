@@ -1,5 +1,6 @@
 // The entrance booking page's pure pieces: the scanned scene and the timed way to the space.
-import { kit } from '@/kit'
+import { kit, withoutOwner } from '@/kit'
+import { createPageKit, type TimerHandle } from '@/util/page-kit'
 import { Util } from '@/util/new-util'
 import { isRecord, records } from '@/utils/coerce'
 import { indoorRouteOf } from '@/component/share-space/guide'
@@ -26,17 +27,19 @@ export function readScene(scene: string | undefined): { sid: string | null; eae_
 /** The first record of an answer that is a record or a list of them. */
 export const one = (v: unknown): Record<string, unknown> | null => (isRecord(v) ? v : records(v)[0] ?? null)
 
-let pending: ReturnType<typeof setTimeout> | undefined
+/** Timers of no page: the booking page is gone by the time they run. */
+const timers = createPageKit()
+let pending: TimerHandle | null = null
 
 /** After the relaunch at the tab: the indoor-map start page with the booking's first route to
- *  its space. The timer belongs to no page (the booking page is gone by then), and a newer
+ *  its space. It outlives the booking page that asked for it (owner-less), and a newer
  *  booking's call replaces an older one that has not run, so it runs once. */
 export function guideToSpace(b: Booking): void {
   const [route] = records(b.to_space_list)
   if (!route) return
-  clearTimeout(pending)
-  pending = setTimeout(() => {
-    pending = undefined
-    kit.nav.navigateTo({ url: indoorRouteOf(b, route) })
-  }, TO_SPACE_DELAY_MS)
+  timers.cancel(pending)
+  pending = timers.later(TO_SPACE_DELAY_MS, () => {
+    pending = null
+    withoutOwner(() => kit.nav.navigateTo({ url: indoorRouteOf(b, route) }))
+  })
 }

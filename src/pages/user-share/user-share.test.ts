@@ -95,4 +95,28 @@ describe('the entrance booking page', () => {
     await vi.runAllTimersAsync()
     expect(t.nav.calls.filter((c) => c.url?.startsWith('/subPages/indoor-map'))).toHaveLength(1)
   })
+
+  it('a second 确定 while the booking is on its way books nothing; a refusal frees it', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('.cell').trigger('click')
+    t.net.on(BOOK, { body: { code: -1, msg: '', data: [] }, delay: 500 })
+    await wrapper.find('.confirm').trigger('click')
+    await wrapper.find('.confirm').trigger('click')
+    expect(wrapper.find('.confirm').attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(sent(BOOK)).toHaveLength(1)
+    await wrapper.find('.confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(sent(BOOK)).toHaveLength(2)
+  })
+
+  it('back closes the confirmation and stays on the page', async () => {
+    t.nav.pushPage('/pages/my/index/index')
+    const { wrapper, back } = await open()
+    await wrapper.find('.cell').trigger('click')
+    back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('.dialog').exists()).toBe(false)
+    expect(t.nav.getCurrentPages().at(-1)?.route).toBe(ROUTE)
+  })
 })

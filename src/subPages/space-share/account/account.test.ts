@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { logIn, okReply, useTestKit } from '@/test/harness'
+import { failReply, logIn, okReply, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { StorageKey } from '@/config/storage-keys'
 import { Cache } from '@/utils/cache'
@@ -64,6 +64,52 @@ describe('the merchant-account page', () => {
     await vi.advanceTimersByTimeAsync(1490)
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack' })
     expect(t.net.requests.filter((r) => r.data.url_path === STATUS)).toHaveLength(0)
+  })
+
+  const question = { ums_bind_status: 0, ums_bind_merchant_number: '', ums_bind_terminal: '' }
+  const toForm = async (w: any) => { await w.find('.btn.primary').trigger('click') }
+  const registers = () => t.net.requests.filter((r) => r.data.url_path === REGISTER)
+
+  it('back within 1500 ms of 提交成功 leaves only this page: the owner\'s page stays on top', async () => {
+    t.nav.pushPage('/pages/my/index/index')
+    const { wrapper, back } = await open(question)
+    await toForm(wrapper)
+    t.net.on(REGISTER, okReply([], '提交成功'))
+    await wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.ui.toasts.at(-1)?.title).toBe('提交成功')
+    back()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.nav.getCurrentPages().map((p) => p.route)).toEqual(['/pages/my/index/index', '/subPages/space-share/index/index'])
+  })
+
+  it('a second 确 定 while the submission is on its way sends nothing; a refusal frees it', async () => {
+    const { wrapper } = await open(question)
+    await toForm(wrapper)
+    t.net.on(REGISTER, { ...failReply(''), delay: 800 })
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('form').trigger('submit')
+    expect(wrapper.find('button[type=submit]').attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(registers()).toHaveLength(1)
+    await wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(registers()).toHaveLength(2)
+  })
+
+  it.each([
+    ['the merchant field, no terminal', '.merchant', '', 0],
+    ['the terminal field, no terminal', '.terminal', '', 0],
+    ['the terminal field, a terminal typed', '.terminal', 'T9', 1],
+  ])('Enter in %s: sends only with a terminal', async (_n, field, terminal, sent) => {
+    const { wrapper } = await open(question)
+    await toForm(wrapper)
+    t.net.on(REGISTER, okReply([], '提交成功'))
+    await wrapper.find('.merchant').setValue('ums9')
+    await wrapper.find('.terminal').setValue(terminal)
+    await wrapper.find(field).trigger('keydown', { key: 'Enter' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(registers()).toHaveLength(sent)
   })
 
   it('bound: the steps and both numbers', async () => {

@@ -152,6 +152,33 @@ describe('the share-setting page', () => {
     expect(t.nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
   })
 
+  it('back within 1500 ms of 操作成功 leaves only this page: the owner\'s page stays on top', async () => {
+    t.nav.pushPage('/pages/my/index/index')
+    const { wrapper, back } = await open()
+    t.net.on(SAVE, okReply([]))
+    await confirm(wrapper)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.ui.toasts.at(-1)?.title).toBe('操作成功')
+    back()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(t.nav.getCurrentPages().map((p) => p.route)).toEqual(['/pages/my/index/index', '/subPages/space-share/index/index'])
+  })
+
+  it('a second 确定 while the save is on its way sends nothing; back meanwhile closes the dialog only', async () => {
+    const { wrapper, back } = await open()
+    t.net.on(SAVE, { ...failReply(''), delay: 800 })
+    await confirm(wrapper)
+    await wrapper.find('.confirm').trigger('click')
+    expect(wrapper.find('.confirm').attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(saves()).toHaveLength(1)
+    expect(wrapper.find('.confirm').attributes('disabled')).toBeUndefined()
+    back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('.dialog').exists()).toBe(false)
+    expect(t.nav.getCurrentPages()).toHaveLength(2)
+  })
+
   it('a refused save leaves the dialog open and the cached list as it was', async () => {
     const { wrapper } = await open()
     await cacheList([{ cop_id: 31, cop_share_status: 1 }])
