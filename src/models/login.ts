@@ -1,7 +1,7 @@
 // Registration, password reset, login and what follows a login. No operation carries the
 // login fields: these are the operations that create them.
 import { kit } from '@/kit'
-import { HTTP, type ServiceResponse } from '@/utils/http'
+import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
 import { StorageKey } from '@/config/storage-keys'
 import { isRecord } from '@/utils/coerce'
 import { LOADING, defineModel, errorWhole, first, send, type Callback, type OpDesc, type OpTable, type Params } from './define'
@@ -39,8 +39,14 @@ function thenLoginSuccess(this: HTTP, res: ServiceResponse, _params: Params, cal
   ;(this as LoginModel).loginSuccess(row, () => callback?.(row))
 }
 
+/** A refusal without a text of its own still tells the user the login failed. */
+function refusedLogin(res: ServiceResponse, error?: Callback): void {
+  if (!msgText(res.msg)) kit.ui.showToast({ title: LOGIN_FAILED, icon: 'none' })
+  error?.(res)
+}
+
 export const loginOps = {
-  login: { path: '/user/login/login', loading: LOGGING_IN, after: thenLoginSuccess, onFail: errorWhole },
+  login: { path: '/user/login/login', loading: LOGGING_IN, after: thenLoginSuccess, onFail: refusedLogin },
   wxLogin: { path: '/api/Wx-login', direct: true, loading: LOGGING_IN, after: thenLoginSuccess, onFail: errorWhole },
   uidLogin: { path: '/api/Wx-uidLogin', direct: true, loading: false, after: thenLoginSuccess },
 } satisfies OpTable

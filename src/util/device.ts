@@ -3,6 +3,7 @@ import { kit } from '@/kit'
 import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
 import { StorageKey } from '@/config/storage-keys'
 import { decimalText } from './text'
+import { showTitleSpinner } from './title-spinner'
 
 export type LocationCallback = (location: string, longitude: number, latitude: number) => void
 
@@ -21,9 +22,9 @@ export function getLocation(callback: LocationCallback): void {
 /** Asks the service to send an SMS code; the callback runs only on success. `settled`
  *  runs once on every outcome (reply, refusal or no reply at all). */
 export function getPhoneCode(http: HTTP, phone: string, callback: (res: ServiceResponse) => void, settled?: () => void): void {
-  kit.ui.showNavigationBarLoading()
+  const stop = showTitleSpinner()
   const done = (): void => {
-    kit.ui.hideNavigationBarLoading()
+    stop()
     settled?.()
   }
   http.request({

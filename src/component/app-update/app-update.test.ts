@@ -230,6 +230,36 @@ describe('the Android update', () => {
   })
 })
 
+describe('one download at a time', () => {
+  const tapNow = async (w: W, text: string) => {
+    const b = w.findAll('button').find((x) => x.text() === text)!
+    await b.trigger('click')
+    await b.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
+  it('a second tap on 立即更新 while the first runs, or on 重新下载, starts no second download', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    t.runtime.network = '4g'
+    const w = open()
+    await w.vm.$nextTick()
+    await tapNow(w, '立即更新')
+    expect(t.ui.modals).toHaveLength(1)
+    t.ui.lastModal()!.answer(true)
+    await tapNow(w, '立即更新')
+    expect(t.net.downloads).toHaveLength(1)
+    t.net.lastDownload()!.finish(500)
+    await w.vm.$nextTick()
+    await tapNow(w, '重新下载')
+    expect(t.net.downloads).toHaveLength(2)
+    // Once that one has failed too, 重新下载 works again.
+    t.net.lastDownload()!.fail('downloadFile:fail network error')
+    await w.vm.$nextTick()
+    await tapNow(w, '重新下载')
+    expect(t.net.downloads).toHaveLength(3)
+  })
+})
+
 describe('as a page', () => {
   it('opened as a page it gets no properties and shows nothing', async () => {
     const { wrapper: w } = mountPage(AppUpdate, { route: '/component/app-update/app-update' })

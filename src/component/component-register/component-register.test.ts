@@ -119,12 +119,16 @@ describe('register form', () => {
     w.unmount()
   })
 
-  it('a registration posts the fields to its operation and goes back 1000 ms after the toast; -2 stays', async () => {
-    const reply = t.net.on(REGISTER, okReply(undefined, '注册成功'))
-    const { wrapper: w } = await openRegister()
+  const fillAll = async (w: W) => {
     await fill(w, 'phone', '13800000001')
     await fill(w, 'code', '123456')
     await fill(w, 'pwd', 'secret1')
+  }
+
+  it('a registration posts the fields to its operation and goes back 1000 ms after the toast', async () => {
+    t.net.on(REGISTER, okReply(undefined, '注册成功'))
+    const { wrapper: w } = await openRegister()
+    await fillAll(w)
     await w.find('form').trigger('submit')
     await vi.advanceTimersByTimeAsync(0)
     expect(sent(REGISTER)[0].data).toMatchObject({ phone: '13800000001', code: '123456', pwd: 'secret1' })
@@ -133,11 +137,49 @@ describe('register form', () => {
     expect(t.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(t.nav.calls).toEqual([{ op: 'navigateBack', delta: undefined }])
-    reply()
+  })
+
+  it('-2 stays on the form, which may be sent again', async () => {
     t.net.on(REGISTER, failReply('该手机号已注册', -2))
+    const { wrapper: w } = await openRegister()
+    await fillAll(w)
     await w.find('form').trigger('submit')
     await vi.advanceTimersByTimeAsync(2000)
     expect(t.ui.toasts.at(-1)!.title).toBe('该手机号已注册')
-    expect(t.nav.calls).toHaveLength(1)
+    expect(t.nav.calls).toEqual([])
+    await w.find('form').trigger('submit')
+    expect(sent(REGISTER)).toHaveLength(2)
+  })
+})
+
+describe('one request at a time', () => {
+  it('a second tap on the code button while the first waits sends nothing; no reply unlocks it', async () => {
+    const { wrapper: w } = await openRegister()
+    await fill(w, 'phone', '13800000000')
+    await codeButton(w).trigger('click')
+    await codeButton(w).trigger('click')
+    expect(sent(CODE)).toHaveLength(1)
+    expect(codeButton(w).attributes('aria-disabled')).toBe('true')
+    sent(CODE)[0].fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.ui.toasts.at(-1)!.title).toBe('请求超时')
+    expect(t.ui.navBarLoading).toBe(false)
+    expect(codeButton(w).attributes('aria-disabled')).toBe('false')
+    await codeButton(w).trigger('click')
+    expect(sent(CODE)).toHaveLength(2)
+  })
+
+  it('a second submit while the first waits, or once it went through, sends nothing', async () => {
+    const { wrapper: w } = await openRegister()
+    await fill(w, 'phone', '13800000001')
+    await fill(w, 'code', '123456')
+    await fill(w, 'pwd', 'secret1')
+    await w.find('form').trigger('submit')
+    await w.find('form').trigger('submit')
+    expect(sent(REGISTER)).toHaveLength(1)
+    expect(w.find('.submit').attributes('disabled')).toBeDefined()
+    sent(REGISTER)[0].respond(okReply(undefined, '注册成功'))
+    await w.find('form').trigger('submit')
+    expect(sent(REGISTER)).toHaveLength(1)
   })
 })

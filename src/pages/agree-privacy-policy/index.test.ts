@@ -49,6 +49,18 @@ describe('consent notice', () => {
     expect(maxHeight()).toBe('640px')
   })
 
+  it('a second tap on 同 意 before the home page is there clears nothing it has stored', async () => {
+    const { wrapper: w } = open()
+    await button(w, '同 意').trigger('click')
+    t.storage.set('userLocation', '106.63,26.64')
+    await button(w, '同 意').trigger('click')
+    await button(w, '拒 绝').trigger('click')
+    expect(t.storage.get('userLocation')).toBe('106.63,26.64')
+    expect(reminderOpen(w)).toBe(false)
+    vi.runAllTimers()
+    expect(t.nav.calls.filter((c) => c.op === 'reLaunch')).toHaveLength(1)
+  })
+
   it('同 意 empties storage, records agreement and relaunches home as the only page', async () => {
     logIn(t, demoSession({ uid: '7' }))
     t.storage.set('cars', [{ pn_id: 1 }])

@@ -210,6 +210,41 @@ describe('logging in', () => {
   })
 })
 
+describe('one login at a time', () => {
+  const logins = () => t.net.requests.filter((r) => r.data.url_path === '/user/login/login')
+  const button = (m: MountedPage) => m.wrapper.find('.login-button')
+
+  it('a second tap while the first waits sends nothing; after a success the button stays locked', async () => {
+    const m = open()
+    await submitLogin(m)
+    await m.wrapper.find('form').trigger('submit')
+    expect(logins()).toHaveLength(1)
+    expect(button(m).attributes('disabled')).toBeDefined()
+    logins()[0].respond({ body: { code: 0, data: [SESSION] } })
+    t.net.requests.find((r) => r.data.url_path === '/session/user/getUserInfo')!.respond({ body: { code: 0, data: [USER] } })
+    await m.wrapper.find('form').trigger('submit')
+    expect(logins()).toHaveLength(1)
+  })
+
+  it.each<[string, object, string]>([
+    ['a refusal without a text', { body: { code: -1, msg: '' } }, '登录失败'],
+    ['a 200 that is not JSON', { body: '<html>portal</html>' }, '请求超时'],
+    ['no reply', { noReply: true }, '请求超时'],
+    ['a user record refused', { body: { code: 0, data: [SESSION] } }, ''],
+  ])('%s: the driver is told, nothing is stored and the button unlocks', async (_n, reply, told) => {
+    t.net.on('/session/user/getUserInfo', { body: { code: -1, msg: '' } })
+    t.net.on('/user/login/login', reply)
+    const m = open()
+    await submitLogin(m)
+    await vi.advanceTimersByTimeAsync(600)
+    if (told) expect(toasts()).toEqual([told])
+    expect(t.storage.get('session')).toBe('')
+    expect(t.ui.slot?.kind).not.toBe('loading')
+    expect(button(m).attributes('disabled')).toBeUndefined()
+    expect(t.nav.calls).toEqual([])
+  })
+})
+
 describe('the WeChat login hand-back', () => {
   const result = (fields: Record<string, unknown>) => JSON.stringify({ is_wx_login: '1', ...fields })
   const SUCCESS = result({ login_status: '1', ...SESSION })

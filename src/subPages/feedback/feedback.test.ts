@@ -123,6 +123,8 @@ describe('sending', () => {
     ['-2', () => t.net.on(CREATE, failReply('今日反馈次数已满', -2))],
     ['a refusal', () => t.net.on(CREATE, failReply('请输入反馈内容'))],
     ['no reply', () => t.net.on(CREATE, { noReply: true })],
+    ['a 200 that is not JSON (a captive portal)', () => t.net.on(CREATE, { body: '<html><body>登录认证</body></html>' })],
+    ['a code of no meaning here', () => t.net.on(CREATE, { body: { code: 7, msg: '' } })],
   ])('%s unlocks the form and hides the indicator', async (_n, serve) => {
     serve()
     const m = await open()
@@ -132,7 +134,21 @@ describe('sending', () => {
     expect(created()).toHaveLength(1)
     expect(t.ui.navBarLoading).toBe(false)
     expect(submitButton(m).attributes('disabled')).toBeUndefined()
+    expect(m.wrapper.find('textarea').attributes('disabled')).toBeUndefined()
     expect(t.nav.calls).toEqual([])
+  })
+
+  it('one submit at a time: a second tap sends nothing, nor one after a success while the page goes', async () => {
+    const m = await open()
+    await type(m, '内容')
+    await submitButton(m).trigger('click')
+    await submitButton(m).trigger('click')
+    expect(created()).toHaveLength(1)
+    created()[0].respond(okReply(undefined, '感谢您的反馈'))
+    await vi.advanceTimersByTimeAsync(0)
+    await submitButton(m).trigger('click')
+    expect(created()).toHaveLength(1)
+    expect(submitButton(m).attributes('disabled')).toBeDefined()
   })
 
   it('leaving the page ends its uploads, hides the indicator and drops its listener', async () => {

@@ -151,4 +151,15 @@ describe('sharing the app', () => {
     await run(name)
     expect(toasts()).toEqual(said)
   })
+
+  it('back with the share popup open closes the popup and keeps the tab', async () => {
+    const m = await open()
+    await m.wrapper.find('.share-button').trigger('click')
+    expect(m.page.data.shareLayer).toBe(true)
+    m.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.page.data.shareLayer).toBe(false)
+    expect(t.nav.top()?.route).toBe(ROUTE)
+    expect(t.share.systemShares).toEqual([])
+  })
 })

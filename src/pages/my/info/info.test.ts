@@ -83,3 +83,31 @@ describe('profile', () => {
     expect(t.storage.get('userInfo')).toMatchObject(saved)
   })
 })
+
+describe('off the main road', () => {
+  it('a second tap on "保存" while the first waits sends nothing; the answer unlocks it', async () => {
+    t.storage.set('userInfo', USER)
+    const m = await open()
+    await m.wrapper.find('.save').trigger('click')
+    await m.wrapper.find('.save').trigger('click')
+    const edits = () => t.net.requests.filter((r) => r.data.url_path === EDIT)
+    expect(edits()).toHaveLength(1)
+    edits()[0].respond(okReply(undefined, '保存成功'))
+    await vi.advanceTimersByTimeAsync(0)
+    await m.wrapper.find('.save').trigger('click')
+    expect(edits()).toHaveLength(2)
+  })
+
+  it('back with a picker open closes the picker and keeps the page', async () => {
+    t.storage.set('userInfo', USER)
+    t.nav.pushPage('/pages/my/index/index')
+    const m = await open()
+    await m.wrapper.findAll('.row')[2].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.wrapper.findComponent(Picker).exists()).toBe(true)
+    m.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.wrapper.findComponent(Picker).exists()).toBe(false)
+    expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/my/index/index', '/pages/my/info/info'])
+  })
+})

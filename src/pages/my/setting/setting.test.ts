@@ -102,6 +102,24 @@ describe('clearing the cache and logging out', () => {
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack' })
   })
 
+  it('back with "退出当前账户" open closes only the dialog; a late "确定" clears nothing', async () => {
+    seed()
+    t.nav.pushPage('/pages/my/index/index')
+    const m = await open()
+    await m.wrapper.find('.logout').trigger('click')
+    const dialog = t.ui.lastModal()!
+    m.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(dialog.open).toBe(false)
+    expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/my/index/index', '/pages/my/setting/setting'])
+    dialog.answer(true)
+    m.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/my/index/index'])
+    expect(t.storage.keys()).toContain('session')
+    expect(t.storage.keys()).toContain('userInfo')
+  })
+
   it('a key that was not stored is not written back as an empty value', async () => {
     logIn(t)
     const m = await open()
