@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { failReply, logIn, okReply, useTestKit } from '@/test/harness'
 import type { FakeReply, FakeRequest } from '@/kit/fake'
+import { kit } from '@/kit'
 import { CarModel } from './car'
 
 const t = useTestKit()
@@ -141,6 +142,17 @@ describe('addCar', () => {
     vi.advanceTimersByTime(1)
     expect(backs()).toHaveLength(1)
     expect(got).not.toHaveBeenCalled()
+  })
+
+  it('the delayed back is the adding page\'s: gone before it, it pops nothing more', async () => {
+    t.nav.pushPage('/pages/home/home')
+    t.nav.pushPage('/subPages/car/index/index')
+    t.nav.pushPage('/subPages/car/add-car/add-car')
+    new CarModel().addCar({ pn_plate_number: '贵C45678' })
+    t.net.requests[0].respond({ body: { code: 0, msg: '添加成功' } })
+    kit.nav.navigateBack({ delta: 1 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/home/home', '/subPages/car/index/index'])
   })
 })
 

@@ -1,6 +1,7 @@
 // The user's cars. The list and the default car are cached for 60 s ("cars", "defaultCar")
 // and kept in step with what the user changes here.
-import { kit } from '@/kit'
+import { currentOwner, kit } from '@/kit'
+import { createPageKit } from '@/util/page-kit'
 import { StorageKey } from '@/config/storage-keys'
 import { Cache } from '@/utils/cache'
 import { isOne, isRecord, records, text } from '@/utils/coerce'
@@ -60,12 +61,14 @@ export const carOps = {
     path: '/session/user/PlateNumber/add',
     loading: LOADING,
     onFail: toastAgain,
-    // The caller hears nothing: the page goes back once the new list is on its way.
+    // The caller hears nothing: the page goes back once the new list is on its way. The
+    // reply runs under the asking page, so the delayed back is that page's and does nothing
+    // once it has gone.
     after(res) {
       cache.removeCache(StorageKey.cars)
       ;(this as CarModel).getCarList({})
       toastMsg(res, 'success')
-      setTimeout(() => kit.nav.navigateBack({ delta: 1 }), 1000)
+      createPageKit(currentOwner()).later(1000, () => kit.nav.navigateBack({ delta: 1 }))
     },
   },
   setDefault: {

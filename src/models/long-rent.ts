@@ -2,7 +2,8 @@
 // car park, and the cars bound to a space. The archive carries an identity-card number:
 // never log a body.
 import type { LongRentSpaceRow } from './rows'
-import { kit } from '@/kit'
+import { currentOwner, kit } from '@/kit'
+import { createPageKit } from '@/util/page-kit'
 
 import { LOADING, defineModel, data, first, toastAgain, whole, type OpTable } from './define'
 
@@ -19,8 +20,9 @@ export const longRentOps = {
     path: '/session/user-UserShopLongRent-syncCheckArchives',
     loading: LOADING,
     take: first(),
-    // The sync page closes once the user has read the message.
-    onFail: () => { setTimeout(() => kit.nav.navigateBack({ delta: 1 }), 2000) },
+    // The sync page closes once the user has read the message; the reply runs under that
+    // page, so nothing goes back once it has gone.
+    onFail: () => { createPageKit(currentOwner()).later(2000, () => kit.nav.navigateBack({ delta: 1 })) },
   },
   syncArchives: { path: '/session/user-UserShopLongRent-syncArchives', loading: LOADING, take: whole },
   getCars: { path: '/session/user-UserShopLongRent-getCars', loading: LOADING, take: whole },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { logIn, okReply, useTestKit } from '@/test/harness'
+import { failReply, logIn, okReply, useTestKit } from '@/test/harness'
 import { parseRoute } from '@/kit'
 import type { FakeRequest } from '@/kit/fake'
 import { authController, initialAuthState } from './controller'
@@ -211,5 +211,133 @@ describe('"授权管理"', () => {
     expect(state.updateOpen).toBe(false)
     c.startAdvance()
     expect(state.advance.a_limit_entry_num).toBe('4')
+  })
+})
+
+describe('one submit at a time, and every outcome ends "处理中..."', () => {
+  const BUSY = { kind: 'loading', title: '处理中...', mask: true }
+  const tick = () => vi.advanceTimersByTimeAsync(10)
+
+  /** Opens the form of a flow, ready to submit; `tap` submits (confirming any question). */
+  const flows = {
+    advance: {
+      op: 'authToCarNo',
+      open: (c: Awaited<ReturnType<typeof opened>>['c'], state: Awaited<ReturnType<typeof opened>>['state']) => { c.startAdvance(); state.carNo = '贵A12345' },
+      tap: (c: Awaited<ReturnType<typeof opened>>['c']) => c.submitAdvance(),
+      shown: 'advanceOpen' as const,
+    },
+    update: {
+      op: 'authUpdate',
+      open: (c: Awaited<ReturnType<typeof opened>>['c']) => c.startUpdate(card(1)),
+      tap: (c: Awaited<ReturnType<typeof opened>>['c']) => c.submitUpdate(),
+      shown: 'updateOpen' as const,
+    },
+    barrier: {
+      op: 'authToCarNoAndInto',
+      open: async (c: Awaited<ReturnType<typeof opened>>['c']) => {
+        const car = { car_no: '贵A99999', car_no_flag: '贵A·99999' }
+        t.net.on(P('getIntoCarHistory'), okReply(car, 'ok', [car]))
+        c.startBarrier()
+        c.sheetPick(0)
+        await settle()
+      },
+      tap: (c: Awaited<ReturnType<typeof opened>>['c']) => {
+        c.confirmBarrier()
+        const m = t.ui.lastModal()
+        if (m?.open) m.answer(true)
+      },
+      shown: 'barrierOpen' as const,
+    },
+  }
+
+  it.each(Object.entries(flows))('%s: three taps send one request under a masked "处理中..."; the success toast stays over the reload', async (_name, f) => {
+    const { state, c } = await opened()
+    await f.open(c, state)
+    let answer: (() => void) | null = null
+    t.net.on(P(f.op), (req) => { answer = () => req.respond(okReply([], '授权成功')); return { delay: 1e9 } })
+    const lists = sent('getUserCarAuthList').length
+    f.tap(c)
+    f.tap(c)
+    f.tap(c)
+    expect(sent(f.op)).toHaveLength(1)
+    expect(t.ui.slot).toMatchObject(BUSY)
+    answer!()
+    await tick()
+    expect(state[f.shown]).toBe(false)
+    expect(sent('getUserCarAuthList')).toHaveLength(lists + 1)
+    expect(t.ui.slot).toMatchObject({ kind: 'toast', title: '授权成功' })
+  })
+
+  const outcomes: [string, unknown][] = [
+    ['an unknown code', { body: { code: 3, msg: '' } }],
+    ['a refusal (-1) with an empty message', failReply('')],
+    ['a 200 that is not JSON', { body: '<html>portal</html>' }],
+    ['a lost request', { noReply: true }],
+  ]
+  it.each(outcomes)('%s ends "处理中...", also with the form closed meanwhile, and unlocks the submit', async (_name, reply) => {
+    const { state, c } = await opened()
+    c.startAdvance()
+    t.net.on(P('authToCarNo'), { ...(reply as object), delay: 500 } as never)
+    c.submitAdvance()
+    expect(t.ui.slot).toMatchObject(BUSY)
+    state.advanceOpen = false
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(t.ui.slot?.kind).not.toBe('loading')
+    expect(c.advance.busy).toBe(false)
+    c.startAdvance()
+    c.submitAdvance()
+    expect(sent('authToCarNo')).toHaveLength(2)
+  })
+})
+
+describe('reloading the list', () => {
+  it('a failed reload keeps the rows and does not claim the end; the pull-down spinner ends; the next reload mends it', async () => {
+    const { state, c } = await opened(undefined, undefined, [card(1), card(2)])
+    t.net.on(P('getUserCarAuthList'), failReply(''))
+    c.pullDown()
+    await settle()
+    expect(c.pager.state.rows.map((r) => r.a_id)).toEqual([1, 2])
+    expect(state.listFailed).toBe(true)
+    expect(t.ui.navBarLoading).toBe(false)
+    t.net.on(P('getUserCarAuthList'), { noReply: true })
+    c.pickMonth('2024-07')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(c.pager.state.rows).toHaveLength(2)
+    expect(t.ui.slot?.kind).not.toBe('loading')
+    t.net.on(P('getUserCarAuthList'), okReply([card(3)]))
+    c.pullDown()
+    await settle()
+    expect(c.pager.state.rows.map((r) => r.a_id)).toEqual([3])
+    expect(state.listFailed).toBe(false)
+  })
+
+  it('the newest reload wins over a slower older one', async () => {
+    const { c } = await opened()
+    t.net.on(P('getUserCarAuthList'), (req) => (req.data.month === '2024-07' ? { ...okReply([card(7)]), delay: 800 } : { ...okReply([card(8)]), delay: 100 }))
+    c.pickMonth('2024-07')
+    c.pickMonth('2024-08')
+    await settle()
+    expect(c.pager.state.rows.map((r) => r.a_id)).toEqual([8])
+  })
+
+  it('opened offline: the lookup fails without a lasting indicator, the page says so, and a pull-down asks again', async () => {
+    logIn(t)
+    t.net.on(P('getAuthPsOwnerInfo'), { noReply: true })
+    const state = reactive(initialAuthState(new Date(2024, 4, 31, 20, 0)))
+    const c = authController(state)
+    c.open()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(t.ui.slot?.kind).not.toBe('loading')
+    expect(state.ownerFailed).toBe(true)
+    t.net.on(P('getAuthPsOwnerInfo'), okReply([reg('P1', '一号停车场')]))
+    t.net.on(P('getEaeList'), okReply([eae(1)]))
+    t.net.on(P('getUserCarAuthList'), okReply([card(1)]))
+    c.pullDown()
+    await settle()
+    expect(sent('getAuthPsOwnerInfo')).toHaveLength(2)
+    expect(state.registration).toMatchObject({ s_no: 'P1' })
+    expect(c.pager.state.rows).toHaveLength(1)
+    expect(t.ui.navBarLoading).toBe(false)
+    expect(t.ui.pullDownStops).toBeGreaterThan(0)
   })
 })

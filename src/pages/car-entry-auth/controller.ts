@@ -1,7 +1,11 @@
 // The car-entry authorisation page's state and flows, apart from its view: the owner lookup,
 // the month's list with its paging, "提前授权", "进口处授权" and "授权管理". The view binds
-// to `state` and calls these; every request goes through CarEntryAuthModel.
+// to `state` and calls these; every request goes through CarEntryAuthModel. The three
+// submits and the entrance lookup are actions of the page (one at a time, "处理中..." with a
+// mask until the outcome, whatever it is); a reload of the list keeps what is shown until a
+// newer first page is there.
 import { kit } from '@/kit'
+import { createPageKit, type PageKit } from '@/util/page-kit'
 import { CarEntryAuthModel } from '@/models/car-entry-auth'
 import { readSession } from '@/utils/auth'
 import { ROUTES, buildRoute, type RoutePath } from '@/util/routes'
@@ -12,6 +16,7 @@ import {
   historyQuery, isOk, lacksPageNumber, outTime, rowsOf, tomorrowOf, updateBody, updateFormOf,
   ENTRANCE_SHEET_LIMIT, type Row, type UpdateForm,
 } from './rules'
+import { whenSettled } from './settled'
 
 export const AUTH_ROUTE = '/pages/car-entry-auth/car-entry-auth' satisfies RoutePath
 export const HISTORY_ROUTE = '/pages/car-entry-auth/parking-history/parking-history' satisfies RoutePath
@@ -48,6 +53,10 @@ export function initialAuthState(now = new Date()) {
     updateOpen: false,
     update: { a_auth_time: '', a_car_owner_name: '', a_car_owner_phone: '', a_limit_entry_num: '' } as UpdateForm,
     moreOpen: false,
+    /** The owner lookup did not answer (lost, refused): the page says so and a pull-down asks again. */
+    ownerFailed: false,
+    /** The last reload of the list failed: its rows stay, but the list may not be complete. */
+    listFailed: false,
     sheet: { kind: '' as SheetKind, items: [] as string[] },
   }
 }
@@ -59,7 +68,7 @@ const toast = (title: unknown): void => {
 }
 const msgOf = (res: unknown): string => (isRecord(res) ? text(res.msg) : '')
 
-export function authController(state: AuthState, model = new CarEntryAuthModel()) {
+export function authController(state: AuthState, pk: PageKit = createPageKit(), model = new CarEntryAuthModel()) {
   const expiry = (): string => outTime(state.outDate, state.outTime, state.outSeconds)
   const reg = (): Row => state.registration ?? {}
 
@@ -70,28 +79,37 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
       kit.nav.redirectTo({ url: buildRoute(ROUTES.login, { url: AUTH_ROUTE }) })
       return
     }
-    kit.ui.showLoading({ title: BUSY })
     state.session = session as Row
     lookUpOwner()
   }
 
-  function lookUpOwner(): void {
-    model.getAuthPsOwnerInfo({ phone: text(state.session?.phone), month: state.month }, (res: unknown) => {
+  // "处理中..." until the registrations and, when one is chosen, its list have answered.
+  const lookup = pk.action((_hold, done?: () => void) => {
+    state.ownerFailed = false
+    whenSettled(() => model.getAuthPsOwnerInfo({ phone: text(state.session?.phone), month: state.month }, (res: unknown) => {
       if (!isOk(res)) {
+        state.ownerFailed = true
         toast(msgOf(res))
         return
       }
       const regs = rowsOf(res)
       state.registrations = regs
       if (regs.length === 0) {
-        kit.ui.hideLoading()
         kit.ui.showModal({
           title: '', content: '未注册授权业主，请先联系物业注册', showCancel: false, confirmText: '确 定',
           success: () => kit.nav.navigateBack({ delta: 1 }),
         })
       } else if (regs.length === 1) choose(regs[0])
       else openSheet('owner', regs.map((r) => text(r.s_name)))
+    }), (ok) => {
+      if (!ok && !state.registration) state.ownerFailed = true
+      done?.()
     })
+  }, { loading: BUSY })
+
+  function lookUpOwner(done?: () => void): void {
+    if (lookup.busy) done?.()
+    else lookup(done)
   }
 
   function choose(row: Row): void {
@@ -110,20 +128,24 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
     keep: isRecord,
     staleMs: 10_000,
     fetch(page, answer) {
-      kit.ui.showLoading({ title: LOADING })
-      model.getUserCarAuthList({ ...listParams(), page }, (res: unknown) => {
-        kit.ui.hideLoading()
+      const shown = kit.ui.showLoading({ title: LOADING })
+      whenSettled(() => model.getUserCarAuthList({ ...listParams(), page }, (res: unknown) => {
         answer(rowsOf(res), { last: lacksPageNumber(res) })
-      })
+      }), () => kit.ui.hideLoading(shown))
     },
   })
 
-  /** The first page in place of the list; `done` once it is there. */
+  // The newest reload wins; until its first page is there the list shows what it had.
+  let reloads = 0
+  /** The first page in place of the list; `done` once the reload has ended, however. */
   function reload(done?: () => void): void {
-    pager.reset()
-    model.getUserCarAuthList(listParams(), (res: unknown) => {
+    const asked = ++reloads
+    whenSettled(() => model.getUserCarAuthList(listParams(), (res: unknown) => {
+      if (asked !== reloads) return
+      state.listFailed = false
       pager.reset(rowsOf(res))
-      kit.ui.hideLoading()
+    }), (ok) => {
+      if (!ok && asked === reloads) state.listFailed = true
       done?.()
     })
   }
@@ -135,8 +157,8 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
   function pickMonth(month: string): void {
     if (!month) return
     state.month = month
-    kit.ui.showLoading({ title: LOADING })
-    reload()
+    const shown = kit.ui.showLoading({ title: LOADING })
+    reload(() => kit.ui.hideLoading(shown))
   }
 
   function pullDown(): void {
@@ -145,8 +167,10 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
       kit.ui.hideNavigationBarLoading()
       kit.ui.stopPullDownRefresh()
     }
+    // Without a registration (the lookup failed) the pull-down asks for one again.
     if (!state.registration) {
-      end()
+      if (state.session) lookUpOwner(end)
+      else end()
       return
     }
     reload(end)
@@ -196,6 +220,16 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
     kit.nav.navigateTo({ url: PLATE_ROUTE })
   }
 
+  // The success toast stays: the reload after it shows no indicator of its own.
+  const advance = pk.action((_hold, body: Row) => {
+    model.authToCarNo(body, (res: unknown) => {
+      toast(msgOf(res))
+      if (!isOk(res)) return
+      state.advanceOpen = false
+      reload()
+    })
+  }, { loading: BUSY })
+
   function submitAdvance(): void {
     const form = { a_car_no: state.carNo, ...state.advance }
     const problem = advanceProblem(form)
@@ -203,14 +237,7 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
       toast(problem)
       return
     }
-    kit.ui.showLoading({ title: BUSY })
-    model.authToCarNo(advanceBody(form, state.eaeKey, expiry(), reg()), (res: unknown) => {
-      kit.ui.hideLoading()
-      toast(msgOf(res))
-      if (!isOk(res)) return
-      state.advanceOpen = false
-      reload()
-    })
+    advance(advanceBody(form, state.eaeKey, expiry(), reg()))
   }
 
   // ------------------------------------------------------------ 进口处授权
@@ -222,13 +249,8 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
     openSheet('entrance', entranceSheet(state.entrances, state.sheetLimit))
   }
 
-  function atBarrier(entrance: Row | undefined): void {
-    if (!entrance) return
-    state.moreOpen = false
-    state.barrierEntrance = entrance
-    kit.ui.showLoading({ title: BUSY })
+  const barrierCars = pk.action((_hold, entrance: Row) => {
     model.getIntoCarHistory({ s_no: reg().s_no, eae_in_num: entrance.eae_in_num }, (res: unknown) => {
-      kit.ui.hideLoading()
       if (!isOk(res) || !isRecord(res)) {
         toast(msgOf(res))
         return
@@ -237,6 +259,13 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
       state.recentCars = Array.isArray(res.ext) ? res.ext.filter(isRecord) : []
       state.barrierOpen = true
     })
+  }, { loading: BUSY })
+
+  function atBarrier(entrance: Row | undefined): void {
+    if (!entrance || barrierCars.busy) return
+    state.moreOpen = false
+    state.barrierEntrance = entrance
+    barrierCars(entrance)
   }
 
   function chooseCar(): void {
@@ -244,25 +273,33 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
     openSheet('car', state.recentCars.map((c) => text(c.car_no_flag)))
   }
 
-  function confirmBarrier(): void {
-    const entrance = state.barrierEntrance
-    const car = state.car
-    if (!entrance || !car) return
+  const into = pk.action((_hold, body: Row) => {
+    model.authToCarNoAndInto(body, (res: unknown) => {
+      toast(msgOf(res))
+      if (!isOk(res)) return
+      state.barrierOpen = false
+      reload()
+    })
+  }, { loading: BUSY })
+
+  // The question is part of the action: a second tap while it is open asks nothing more.
+  const askInto = pk.action((hold, car: Row, entrance: Row) => {
+    const answered = hold()
     kit.ui.showModal({
       title: '是否确认授权并放行？',
       content: `【${text(entrance.eae_title)}·${text(car.car_no)}】`,
       success: ({ confirm }) => {
-        if (!confirm) return
-        kit.ui.showLoading({ title: BUSY })
-        model.authToCarNoAndInto(barrierBody(car, entranceKey(entrance), expiry(), reg()), (res: unknown) => {
-          kit.ui.hideLoading()
-          toast(msgOf(res))
-          if (!isOk(res)) return
-          state.barrierOpen = false
-          reload()
-        })
+        if (confirm) into(barrierBody(car, entranceKey(entrance), expiry(), reg()))
+        answered(true)
       },
     })
+  })
+
+  function confirmBarrier(): void {
+    const entrance = state.barrierEntrance
+    const car = state.car
+    if (!entrance || !car || into.busy) return
+    askInto(car, entrance)
   }
 
   // ------------------------------------------------------------ 授权管理
@@ -276,22 +313,25 @@ export function authController(state: AuthState, model = new CarEntryAuthModel()
     state.updateOpen = true
   }
 
-  function submitUpdate(): void {
-    kit.ui.showLoading({ title: BUSY })
-    const body = updateBody(state.update, reg().s_no, state.eaeKey, state.aId, expiry(), state.month)
+  const update = pk.action((_hold, body: Row) => {
     model.authUpdate(body, (res: unknown) => {
-      kit.ui.hideLoading()
       toast(msgOf(res))
       if (!isOk(res)) return
       state.updateOpen = false
       reload()
     })
+  }, { loading: BUSY })
+
+  function submitUpdate(): void {
+    update(updateBody(state.update, reg().s_no, state.eaeKey, state.aId, expiry(), state.month))
   }
 
   return {
     pager, open, lookUpOwner, nextPage, pickMonth, pullDown, openHistory, sheetPick, sheetCancel,
     startAdvance, pickPlate, submitAdvance, startBarrier, atBarrier, chooseCar, confirmBarrier,
     startUpdate, submitUpdate,
+    /** The actions, for their buttons' `busy`. */
+    lookup, advance, barrierCars, askInto, into, update,
   }
 }
 export type AuthController = ReturnType<typeof authController>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { logIn, okReply, useTestKit } from '@/test/harness'
+import { failReply, logIn, okReply, useTestKit } from '@/test/harness'
 import { historyController, initialHistoryState } from './history'
 
 const t = useTestKit()
@@ -36,5 +36,20 @@ describe('the entry history', () => {
     expect(t.media.previews).toEqual([{ urls: ['/snap/1.png'], current: undefined }])
     c.preview('')
     expect(t.ui.toasts.at(-1)!.title).toBe('没有抓拍图片')
+  })
+
+  it('a pull-down whose reload is refused ends its spinner and keeps the rows', async () => {
+    logIn(t)
+    t.net.on(PATH, okReply([entry(1)], 'ok', { curr_page: 1 }))
+    const state = reactive(initialHistoryState())
+    const c = historyController(state)
+    c.load({ a_id: '7003', month: '2024-6' })
+    await vi.advanceTimersByTimeAsync(1000)
+    t.net.on(PATH, failReply(''))
+    c.pullDown()
+    expect(t.ui.navBarLoading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.ui.navBarLoading).toBe(false)
+    expect(c.pager.state.rows).toHaveLength(1)
   })
 })

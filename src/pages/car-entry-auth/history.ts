@@ -4,6 +4,7 @@ import { CarEntryAuthModel } from '@/models/car-entry-auth'
 import { isRecord, text } from '@/utils/coerce'
 import { createPagedList } from '@/util/paged-list'
 import { isOk, lacksPageNumber, rowsOf, type Row } from './rules'
+import { whenSettled } from './settled'
 
 export const NO_MORE = '没有更多数据了'
 const LIMIT = 10
@@ -38,12 +39,15 @@ export function historyController(state: HistoryState, model = new CarEntryAuthM
     reload()
   }
 
+  // The newest reload wins; `done` runs once it has ended, whatever the outcome.
+  let reloads = 0
   function reload(done?: () => void): void {
-    model.getAuthCarEntryHistory(params(1), (res: unknown) => {
-      done?.()
+    const asked = ++reloads
+    whenSettled(() => model.getAuthCarEntryHistory(params(1), (res: unknown) => {
+      if (asked !== reloads) return
       if (!isOk(res)) toastMsg(res)
       else pager.reset(rowsOf(res))
-    })
+    }), () => done?.())
   }
 
   function nextPage(): void {

@@ -57,6 +57,15 @@ describe('the licence photo page', () => {
     expect(sent(RECOGNISE)).toHaveLength(0)
   })
 
+  it('a second tap while a picture is read chooses and uploads nothing more', async () => {
+    const m = await openAuth()
+    t.media.choices.push([{ path: 'blob:pic-2', size: 100 }])
+    await m.wrapper.find('.camera').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.media.uploads).toHaveLength(1)
+    expect(t.ui.slot).toMatchObject({ kind: 'loading', title: '识别中...', mask: true })
+  })
+
   it('a failed upload hides the indicator and changes nothing else', async () => {
     const m = await openAuth()
     t.media.uploads[0].fail()
@@ -64,6 +73,7 @@ describe('the licence photo page', () => {
     expect(sent(RECOGNISE)).toHaveLength(0)
     expect(m.page.data.img).toBe('')
     expect(t.nav.calls.filter((c) => c.op === 'navigateTo')).toHaveLength(0)
+    expect(t.ui.slot?.kind).not.toBe('loading')
   })
 })
 
@@ -96,5 +106,17 @@ describe('the licence form', () => {
     expect(t.nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1500)
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack', delta: 2 })
+  })
+
+  it('"立即认证" tapped again, before the answer or while the form waits to go back, sends nothing more', async () => {
+    const m = await openForm()
+    t.net.on(VERIFY, { ...okReply([], '认证资料已提交'), delay: 300 })
+    await m.wrapper.find('.btn').trigger('click')
+    await m.wrapper.find('.btn').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    await m.wrapper.find('.btn').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent(VERIFY)).toHaveLength(1)
+    expect(t.nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
   })
 })

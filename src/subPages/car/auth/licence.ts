@@ -4,6 +4,7 @@ import { kit } from '@/kit'
 import { config, uploadAuthKey } from '@/config'
 import { CarModel } from '@/models/car'
 import { isRecord, text } from '@/utils/coerce'
+import type { PageKit } from '@/util/page-kit'
 
 export const LICENCE_FORM_ROUTE = '/subPages/car/car-info/car-info'
 const RECOGNISING = '识别中...'
@@ -26,37 +27,44 @@ export function storedName(statusCode: number, body: string): string {
   return text(data) || (isRecord(data) ? text(data.url) : '')
 }
 
-/** Choose, upload, recognise; `done` gets the licence record and the stored picture's name.
- *  A cancelled choice or a failed upload changes nothing. */
-export function recogniseLicence(done: (licence: Licence, img: string) => void, model = new CarModel()): void {
-  kit.media.chooseImage({
-    count: 1,
-    sizeType: ['compressed'],
-    sourceType: ['album', 'camera'],
-    success: ({ tempFilePaths }) => {
-      const filePath = tempFilePaths[0]
-      if (!filePath) return
-      kit.ui.showLoading({ title: RECOGNISING, mask: true })
-      kit.media.uploadFile({
-        url: config.uploadUrl,
-        filePath,
-        name: 'f',
-        formData: { AUTHOR_KEY_UP: uploadAuthKey, img_app: 'ps_dlicense' },
-        success: ({ statusCode, data }) => {
-          kit.ui.hideLoading()
-          const img = storedName(statusCode, data)
-          if (!img) {
-            kit.ui.showToast({ title: UPLOAD_FAILED, icon: 'none' })
-            return
-          }
-          model.getDrivingLicenseInfo({ img }, (licence: unknown) => {
-            if (isRecord(licence)) done(licence, img)
-          })
-        },
-        fail: () => kit.ui.hideLoading(),
-      })
-    },
-  })
+/** Choose, upload, recognise: `read(done)`, and `read.busy` while an upload or its
+ *  recognition is out. `done` gets the licence record and the stored picture's name. A
+ *  cancelled choice or a failed upload changes nothing; a second picture chosen while one
+ *  is being read is dropped. */
+export function useLicenceReader(pk: PageKit, model = new CarModel()) {
+  // "识别中..." from the upload until the recognition's outcome.
+  const recognise = pk.action((_hold, filePath: string, done: (licence: Licence, img: string) => void) => {
+    kit.media.uploadFile({
+      url: config.uploadUrl,
+      filePath,
+      name: 'f',
+      formData: { AUTHOR_KEY_UP: uploadAuthKey, img_app: 'ps_dlicense' },
+      success: ({ statusCode, data }) => {
+        const img = storedName(statusCode, data)
+        if (!img) {
+          kit.ui.showToast({ title: UPLOAD_FAILED, icon: 'none' })
+          return
+        }
+        model.getDrivingLicenseInfo({ img }, (licence: unknown) => {
+          if (isRecord(licence)) done(licence, img)
+        })
+      },
+    })
+  }, { loading: RECOGNISING })
+
+  const read = (done: (licence: Licence, img: string) => void): void => {
+    if (recognise.busy) return
+    kit.media.chooseImage({
+      count: 1,
+      sizeType: ['compressed'],
+      sourceType: ['album', 'camera'],
+      success: ({ tempFilePaths }) => {
+        const filePath = tempFilePaths[0]
+        if (filePath) recognise(filePath, done)
+      },
+    })
+  }
+  return Object.defineProperty(read, 'busy', { get: () => recognise.busy }) as typeof read & { readonly busy: boolean }
 }
 
 /** Vehicle types of the form's picker; `pn_car_ty` is the position plus one. */

@@ -37,4 +37,15 @@ describe('the default-car switch', () => {
     expect(t.storage.get(StorageKey.cars)).toMatchObject({ data: [{ pn_is_default: 0 }, { pn_is_default: 1 }] })
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack', delta: 1 })
   })
+
+  it('a second tap while the switch is out sends nothing more and goes back once', async () => {
+    const m = await open()
+    t.net.on('/session/user/PlateNumber/setDefault', { ...okReply([]), delay: 500 })
+    await m.wrapper.findAll('.car')[1].trigger('click')
+    await m.wrapper.findAll('.car')[1].trigger('click')
+    await m.wrapper.findAll('.car')[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent('/session/user/PlateNumber/setDefault')).toHaveLength(1)
+    expect(t.nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
+  })
 })

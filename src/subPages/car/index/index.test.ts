@@ -101,4 +101,23 @@ describe('the car list', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/subPages/car/add-car/add-car' })
   })
+
+  it('a change is one action: a second tap on the card, or "解绑" picked again while it is out, sends nothing more', async () => {
+    const { m } = await open()
+    t.net.on(SET, { ...okReply([], '设置成功'), delay: 800 })
+    t.net.on(UNBIND, { ...okReply([], '解绑成功'), delay: 800 })
+    await m.wrapper.findAll('.car-card')[1].trigger('click')
+    await m.wrapper.findAll('.car-card')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent(SET)).toHaveLength(1)
+    for (let i = 0; i < 2; i++) {
+      await m.wrapper.findAll('.more')[2].trigger('click')
+      await vi.advanceTimersByTimeAsync(300)
+      await m.wrapper.findAll('.van-action-sheet__item').at(-1)!.trigger('click')
+      await vi.advanceTimersByTimeAsync(300)
+    }
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent(UNBIND)).toHaveLength(1)
+    expect(plates(m)).toEqual(['贵A11111', '贵A22222'])
+  })
 })

@@ -184,3 +184,33 @@ describe('the bind-car page', () => {
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack', delta: 1 })
   })
 })
+
+describe('one save at a time', () => {
+  const ARCHIVE = { ua_id: 3, ua_name: '张三', ua_link_phone: '13800000000', ua_idcard: '52010219900101123X', ua_link_address: '贵阳' }
+  const rows: [string, string, () => ReturnType<typeof mountPage>, string, (string | null)?][] = [
+    ['"提交订单"', SUBMIT, () => mountPage(OrderPage, { route: '/subPages/long-rent/order/order', query: QUERY }), '.submit', 'navigateTo'],
+    ['the archive\'s save', '/session/user-UserArchivesManage-edit', () => mountPage(ArchivePage, { route: '/subPages/long-rent/archives/index/index' }), '.save', 'navigateBack'],
+    ['"同步档案到停车场"', '/session/user-UserShopLongRent-syncArchives', () => mountPage(SyncPage, { route: '/subPages/long-rent/archives/sync/sync', query: { s_no: 'GY0002' } }), '.go', null],
+    ['the bound cars\' save', '/session/user-UserShopLongRent-switchCar', () => mountPage(BindCar, { route: '/subPages/long-rent/bind-car/bind-car', query: { s_no: 'GY0002', cop_id: '8001', car_ids: '' } }), '.save', 'navigateBack'],
+  ]
+  it.each(rows)('%s tapped again while it is out sends nothing more; a page that leaves stays locked', async (_name, path, mount, button, nav) => {
+    logIn(t)
+    t.net.on(FORM, okReply([form()]))
+    t.net.on('/session/user-UserArchivesManage-getList', okReply([ARCHIVE]))
+    t.net.on('/session/user-UserShopLongRent-syncCheckArchives', okReply([{ shop_ua_flag: 2, shop_archives: [], user_local_archives: [ARCHIVE] }]))
+    t.net.on('/session/user-UserShopLongRent-getCars', okReply([], 'ok', { cop_id: 8001, local_car_cop_id: '', limit_count: 2 }))
+    t.net.on(path, { ...okReply([{ po_no: 'PO1' }], '已保存'), delay: 400 })
+    t.nav.pushPage('/subPages/long-rent/index/index')
+    const m = mount()
+    await settle()
+    await m.wrapper.find(button).trigger('click')
+    await m.wrapper.find(button).trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    // Answered: a page that leaves stays locked; the order page is covered by then (no tap
+    // reaches it), and the sync page stays, so it may sync again.
+    if (nav !== 'navigateTo') await m.wrapper.find(button).trigger('click')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(sent(path)).toHaveLength(nav ? 1 : 2)
+    if (nav) expect(t.nav.calls.filter((c) => c.op === nav)).toHaveLength(1)
+  })
+})
