@@ -193,7 +193,7 @@ describe('visitors\' authorisation', () => {
 
 describe('the long-term renewal', () => {
   async function toOrder(page: Page): Promise<void> {
-    const p_no = phone.demo.state.parks.spaces.find((s: any) => s.p_id === 5010).p_no
+    const p_no = phone.demo.state.parks.spaces.find((s: any) => s.p_id === 5010)!.p_no
     await loginTo(page, `${ORDER}?${new URLSearchParams({ s_no: 'GY0002', p_id: '5010', p_no, s_name: '演示停车场' })}`)
     await seen(page, '已绑定该停车场')
   }

@@ -1,7 +1,7 @@
 // Overlay handles in a browser: the overlays of the page on top, as the shell renders them.
 import type { BrowserFactory } from '../registry'
 import { shellOf } from '../nav/browser'
-import { handleOf } from './state'
+import { overlayHandles } from './handles'
 import type { OverlayHandle } from './types'
 
 const NOTHING: OverlayHandle = { show() {}, hide() {}, setStyle() {} }
@@ -11,6 +11,11 @@ export const browser: BrowserFactory<'overlay'> = ({ platform }) => ({
     const top = shellOf(platform.nav)?.engine.top()
     if (!top?.record.overlays?.some((d) => d.id === id)) {
       console.warn(`overlay: the page on top has no overlay "${id}"`)
+      return NOTHING
+    }
+    const handleOf = overlayHandles()
+    if (!handleOf) {
+      console.warn(`overlay: "${id}" asked before the overlay host loaded`)
       return NOTHING
     }
     return handleOf(top.instance, id)

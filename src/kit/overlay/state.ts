@@ -6,6 +6,7 @@ import type { PageInstance } from '../types'
 import type { Motion } from './layout'
 import { DEFAULT_DURATION, type OverlayHandle, type OverlayMotion, type OverlayStylePatch } from './types'
 import { lengthOf } from './layout'
+import { provideHandles } from './handles'
 
 export interface OverlayView extends Motion {
   id: string
@@ -90,3 +91,5 @@ export function handleOf(page: PageInstance, id: string): OverlayHandle {
 export function startTravel(view: OverlayView): void {
   if (view.phase === 'enter-from') view.phase = 'entering'
 }
+
+provideHandles(handleOf)
