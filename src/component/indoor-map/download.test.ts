@@ -241,6 +241,16 @@ describe('the park choice variant', () => {
     if (address !== FLOOR) expect(t.files.downloads).toEqual([])
   })
 
+  it('a page that is no image leaves the stored map and its file whole', async () => {
+    t.files.seedSaved('usr://GY0001_map.png', { width: 800, height: 600 })
+    t.storage.set(mapKey('GY0001'), { ...MAP, version_code: 1, local_floor_url: 'usr://GY0001_map.png' })
+    serveOne()
+    t.files.failing.getImageInfo = 'not an image'
+    expect(await variant()).toBe(0)
+    expect(t.storage.get(mapKey('GY0001')).version_code).toBe(1)
+    expect(t.files.stored.get('usr://GY0001_map.png')!.data).toEqual({ width: 800, height: 600 })
+  })
+
   it('shows nothing and stays when the image does not come', async () => {
     t.net.on(GET_MAP, ok([MAP]))
     t.files.serve(FLOOR, { status: 500 })

@@ -182,14 +182,14 @@ export function downloadMapVariant(sNo: unknown, next: () => void): void {
       const filePath = `${kit.files.userDataPath}${sNo}_map.png`
       const url = floorImageAddress(map.floor_url, floorHosts())
       if (url === null) return
+      // Only an image is written over the file the stored record names.
       kit.files.download({
         url,
         filePath,
-        success: ({ statusCode }) => {
-          if (statusCode !== 200) return
-          isImage(filePath, (image) => {
-            if (image) writeRecord(sNo, withLocalFields(map, filePath), (written) => { if (written) next() })
-          })
+        accept: 'image',
+        success: ({ statusCode, filePath: written }) => {
+          if (statusCode !== 200 || written !== filePath) return
+          writeRecord(sNo, withLocalFields(map, filePath), (ok) => { if (ok) next() })
         },
       })
     }

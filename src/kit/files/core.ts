@@ -66,6 +66,7 @@ export function createFiles(parts: FileParts, defaultTimeout: number): Files {
         const timeout = typeof o.timeout === 'number' && o.timeout > 0 ? o.timeout : defaultTimeout
         const { status, data } = await parts.fetch(o.url, timeout)
         if (status !== 200) return { statusCode: status }
+        if (o.accept === 'image' && !(await parts.imageSize(data).then(() => true, () => false))) return { statusCode: status }
         if (o.filePath === undefined) return { statusCode: status, tempFilePath: keepTemp(data, extOf(o.url)) }
         forget(o.filePath)
         await parts.store.put(stamp(o.filePath, data))

@@ -11,6 +11,9 @@ export interface FileDownloadOptions {
   /** A file under `userDataPath` to write into; without it the download lands in a temporary file. */
   filePath?: string
   timeout?: number
+  /** 'image': content that is no readable image (a captive portal's page answered 200) is not
+   *  written, so a named file it would replace stays whole; success then carries no path. */
+  accept?: 'image'
   /** Completed with any HTTP status. A file is written only on status 200. */
   success?: (res: { statusCode: number; tempFilePath?: string; filePath?: string }) => void
   fail?: (err: FileFail) => void
