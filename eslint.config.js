@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { layersPlugin } from './scripts/eslint-layers.js'
 
 // Platform APIs are reached only through the app kit (src/kit/); the rest of the app
 // stays testable against the kit's fakes.
@@ -46,11 +47,11 @@ const kitImportsNoApp = {
 // App layering: components never import pages (a page folder is a route, not a library),
 // and routes are built only through the typed route table.
 const kitImports = platformOnlyInKit['no-restricted-imports'][1].paths
-const typedRoutes = { name: '@/kit', importNames: ['buildRoute'], message: 'Build routes with buildRoute of @/util/routes (registered paths only).' }
+const typedRoutes = { name: '@/kit', importNames: ['buildRoute'], message: 'Build routes with buildRoute of @/config/routes (registered paths only).' }
 const appLayering = [
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/kit/**', 'src/util/routes.ts', '**/*.test.ts'],
+    ignores: ['src/kit/**', 'src/config/routes.ts', '**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [...kitImports, typedRoutes] }] },
   },
   {
@@ -96,6 +97,14 @@ export default [
     rules: kitImportsNoApp,
   },
   ...appLayering,
+  // The floors of the app (scripts/eslint-layers.js): each imports only its own floor and
+  // those below; a page area imports no other page area.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/**', '**/*.test.ts', '**/*.fixture.ts', 'src/test/**'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/imports': 'error' },
+  },
   // Rows are typed from the service boundary up: `any` only where a raw reply or a stored
   // value enters (the envelope, the transport, storage) and in tests.
   {

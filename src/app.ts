@@ -3,7 +3,7 @@
 // shared in-memory record.
 import { kit, type HttpResponse } from '@/kit'
 import { config } from '@/config'
-import { ROUTES, buildRoute } from '@/util/routes'
+import { ROUTES, buildRoute } from '@/config/routes'
 
 /** The scene of a scanned entrance code among the launch arguments; taken once. */
 function takeScene(): string | null {
@@ -24,7 +24,8 @@ export interface GlobalData {
   openid: string | null
   /** Handed back by getUserOpenId; nothing fills it. */
   key: string | null
-  [field: string]: unknown
+  /** The route drawing's picture, kept for the run (the indoor map's viewer writes it). */
+  uploadData?: { tempFilePaths: string[] }
 }
 
 export type OpenIdCallback = (err: unknown, openid?: string | null, key?: string | null) => void

@@ -1,7 +1,7 @@
 // The login gate of the pages' links.
 import { kit } from '@/kit'
 import { readSession } from '@/utils/auth'
-import { ROUTES, buildRoute } from './routes'
+import { ROUTES, buildRoute } from '@/config/routes'
 
 /** With a session opens the route, else offers the login page, which gets the whole
  *  route (its query included) as its one query value `url`. */

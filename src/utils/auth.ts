@@ -3,7 +3,7 @@
 import { kit } from '@/kit'
 import { StorageKey } from '@/config/storage-keys'
 import { isRecord } from './coerce'
-import { ROUTES } from '@/util/routes'
+import { ROUTES } from '@/config/routes'
 
 export interface SessionRecord {
   uid?: string | number

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
-import { ROUTES } from '@/util/routes'
+import { ROUTES } from '@/config/routes'
 import SearchPage from '@/pages/search/index/index.vue'
 import { createSearch, initialState, nextHistory, NO_POSITION, RESULT_ROUTE, type Tip } from './search'
 

@@ -4,7 +4,7 @@ import { kit, type PageInstance } from '@/kit'
 import { AMapModel } from '@/models/amap'
 import { ParkModel } from '@/models/park'
 import { Util } from '@/util/new-util'
-import { ROUTES } from '@/util/routes'
+import { ROUTES } from '@/config/routes'
 import { StorageKey } from '@/config/storage-keys'
 import { records, text } from '@/utils/coerce'
 

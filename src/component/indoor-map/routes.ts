@@ -1,5 +1,5 @@
 // The indoor map's routes and the messages its pages share.
-import { ROUTES, buildRoute } from '@/util/routes'
+import { ROUTES, buildRoute } from '@/config/routes'
 
 export const START_ROUTE = ROUTES.indoorMap
 export const POINT_ROUTE = ROUTES.indoorPoint

@@ -7,7 +7,7 @@
 // control, offers its action sheet, then `runLockAction(BOOKING_CARD, action, data, { checked: true })`.
 // A card runs it inside its `pk.action`, passing the action's `hold`: one run at a time.
 import { kit, UNTOLD_NETWORK } from '@/kit'
-import { buildRoute, ROUTES } from '@/util/routes'
+import { buildRoute, ROUTES } from '@/config/routes'
 import { createPageKit, type Hold, type PageKit } from '@/util/page-kit'
 import type { BookingRow, LockRow } from '@/models/rows'
 import { SpaceLockModel, spaceLockOps } from '@/models/space-lock'

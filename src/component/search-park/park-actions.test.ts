@@ -7,7 +7,7 @@ import {
   MAP_ICON, MAP_ICON_OFF, askShareFlags, distanceCell, mapIcon,
   payCell, priceCell, shareCell, surplusCell, tapIndoorMap, tapNavigate, tapPrice, tapShare,
 } from './park-actions'
-import { ROUTES } from '@/util/routes'
+import { ROUTES } from '@/config/routes'
 
 const { price: PRICE_ROUTE, reserve: RESERVE_ROUTE, indoorMap: INDOOR_ROUTE } = ROUTES
 

@@ -1,7 +1,7 @@
 // What the park card and the park list show for one park, and what their controls do.
 // Each overlay passes its own model instances.
 import { kit } from '@/kit'
-import { ROUTES, buildRoute } from '@/util/routes'
+import { ROUTES, buildRoute } from '@/config/routes'
 import type { ParkModel } from '@/models/park'
 import type { Util } from '@/util/new-util'
 import { send, type Park } from './channel'

@@ -1,6 +1,6 @@
 // Where the booking card's "导　航" leads: the car park outside, or the one indoor route
 // from the entrance to the space or from the space to the exit.
-import { buildRoute } from '@/util/routes'
+import { buildRoute } from '@/config/routes'
 import { isRecord, records, text } from '@/utils/coerce'
 
 export const INDOOR_ROUTE = '/subPages/indoor-map/index/index'

@@ -8,7 +8,7 @@ import { kit } from '@/kit'
 import { createPageKit, type PageKit } from '@/util/page-kit'
 import { CarEntryAuthModel } from '@/models/car-entry-auth'
 import { readSession } from '@/utils/auth'
-import { ROUTES, buildRoute, type RoutePath } from '@/util/routes'
+import { ROUTES, buildRoute, type RoutePath } from '@/config/routes'
 import { isRecord, text } from '@/utils/coerce'
 import { createPagedList } from '@/util/paged-list'
 import {

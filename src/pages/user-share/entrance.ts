@@ -4,7 +4,7 @@ import { createPageKit, type TimerHandle } from '@/util/page-kit'
 import { Util } from '@/util/new-util'
 import { isRecord, records } from '@/utils/coerce'
 import { indoorRouteOf } from '@/component/share-space/guide'
-import type { Booking } from '@/utils/share-list'
+import type { Booking } from '@/flows/share-list'
 
 export const TO_SPACE_DELAY_MS = 2500
 

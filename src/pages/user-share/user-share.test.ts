@@ -3,7 +3,7 @@ import { logIn, okReply, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
 import { StorageKey } from '@/config/storage-keys'
-import * as mapSeam from '@/utils/share-map'
+import * as mapSeam from '@/flows/share-map'
 import { readScene } from './entrance'
 import UserShare from './user-share.vue'
 

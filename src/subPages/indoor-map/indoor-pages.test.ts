@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { useTestKit } from '@/test/harness'
-import { mapKey } from '@/component/indoor-map/record'
+import { mapKey } from '@/flows/indoor-map/record'
 import { DRAW_ROUTE, PARKING_ROUTE, POINT_ROUTE, SAME_POINTS } from '@/component/indoor-map/routes'
-import { MSG } from '@/component/indoor-map/download'
+import { MSG } from '@/flows/indoor-map/download'
 import { createStart, initialStart } from './index/start'
 import { createPointChoice, initialPoint, NOT_ON_MAP, POLL_EVERY } from './select-point/select-point'
 

@@ -6,7 +6,7 @@ import { kit } from '@/kit'
 import type { MapMarker } from '@/models/park'
 import { listen, send, type ChannelPayloads, type Park } from '../channel'
 import { applyMoment } from '../visibility'
-import { ROUTES } from '@/util/routes'
+import { ROUTES } from '@/config/routes'
 
 export const START_SCALE = 17
 export const MARKER_SCALE = 18

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
-import { afterPay } from '../shared/after-pay'
+import { afterPay } from '@/flows/pay/after-pay'
 import BalancePage from './balance.vue'
 
 const t = useTestKit()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { parseRoute } from '@/kit'
 import { useTestKit } from '@/test/harness'
 import { createPageKit } from '@/util/page-kit'
-import { startCountdown } from '../shared/countdown'
+import { startCountdown } from '@/flows/pay/countdown'
 import { clock, launchPath, MINI_PAY_PATH, payTypes, readHandBack } from './pay-flow'
 
 describe('pay types', () => {

@@ -1,6 +1,6 @@
 // The payment page's rules apart from its view: which pay types an order allows, the
 // launch path of the payment mini program, and what its hand-back asks to open.
-import { returnRoute } from '../shared/return-route'
+import { returnRoute } from '@/flows/pay/return-route'
 import { text } from '@/utils/coerce'
 
 

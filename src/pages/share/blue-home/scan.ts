@@ -3,7 +3,7 @@
 // frame carries the lock's link secret: it stays in memory (the route query) and is never
 // logged.
 import { kit, BLE_ERR, type BleAdapterState, type BleDevice } from '@/kit'
-import { buildRoute, ROUTES } from '@/util/routes'
+import { buildRoute, ROUTES } from '@/config/routes'
 import type { PageKit } from '@/util/page-kit'
 
 export const COMMAND_ROUTE = ROUTES.lockCommand

@@ -1,9 +1,9 @@
 // The indoor map start page: the park's map kept current, and the two points of the route.
 import { kit } from '@/kit'
 import { createPageKit, type PageKit } from '@/util/page-kit'
-import { buildRoute } from '@/util/routes'
-import { downloadMap, type MapResult } from '@/component/indoor-map/download'
-import { storedMap, isParkNo } from '@/component/indoor-map/record'
+import { buildRoute } from '@/config/routes'
+import { downloadMap, type MapResult } from '@/flows/indoor-map/download'
+import { storedMap, isParkNo } from '@/flows/indoor-map/record'
 import { DRAW_ROUTE, SAME_POINTS, pointChoiceRoute, type PointType } from '@/component/indoor-map/routes'
 
 export interface StartState { s_no: string; s_name: string; startPoint: string; endPoint: string; disabled: boolean }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { useTestKit } from '@/test/harness'
-import { mapKey } from '@/component/indoor-map/record'
+import { mapKey } from '@/flows/indoor-map/record'
 import { SAME_POINTS } from '@/component/indoor-map/routes'
 import { createRoutePage, initialRoute, NO_IMAGE, NO_POINT, zoomIn, zoomOut } from './route-page'
 

@@ -4,7 +4,7 @@ import { bindToOwner, kit, type CanvasContext } from '@/kit'
 import { createPageKit, type PageKit } from '@/util/page-kit'
 import { nextTick } from 'vue'
 import { drawRoute, groupOf, routeCells, turnAngle } from '@/component/indoor-map/geometry'
-import { parseList, storedMap } from '@/component/indoor-map/record'
+import { parseList, storedMap } from '@/flows/indoor-map/record'
 import { SAME_POINTS, pointChoiceRoute, type PointType } from '@/component/indoor-map/routes'
 
 export const CANVAS_ID = 'canvas'

@@ -3,7 +3,7 @@
 import { kit } from '@/kit'
 import { createPageKit, type PageKit, type TimerHandle } from '@/util/page-kit'
 import { KeywordModel } from '@/models/keyword'
-import { matchNames, parseList, storedMap } from '@/component/indoor-map/record'
+import { matchNames, parseList, storedMap } from '@/flows/indoor-map/record'
 
 export const POLL_EVERY = 200
 /** The routine writes the record before it reports, so a wait this long means there is none. */

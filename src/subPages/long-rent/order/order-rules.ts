@@ -1,7 +1,7 @@
 // The renewal's arithmetic and checks: the month count, the total with the yearly discount,
 // the pay types a car park must offer, the owner archive's checks and the bound cars.
 import { text, toNumber } from '@/utils/coerce'
-import type { RoutePath } from '@/util/routes'
+import type { RoutePath } from '@/config/routes'
 
 /** An order reply without an order number: the driver is told and stays. */
 export const NO_ORDER = '未取得订单，请稍后重试'

@@ -7,7 +7,7 @@ import { ParkModel, type MapMarker } from '@/models/park'
 import type { ParkRow } from '@/models/rows'
 import { Util } from '@/util/new-util'
 import { createPagedList } from '@/util/paged-list'
-import { buildRoute } from '@/util/routes'
+import { buildRoute } from '@/config/routes'
 import { isRecord, records, text } from '@/utils/coerce'
 import { addressOf, HISTORY, NO_POSITION, nextHistory, type Tip } from '@/component/component-search/search'
 

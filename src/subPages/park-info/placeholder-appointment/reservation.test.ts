@@ -3,9 +3,9 @@ import { logIn, okReply, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
 import { StorageKey } from '@/config/storage-keys'
-import * as mapSeam from '@/utils/share-map'
+import * as mapSeam from '@/flows/share-map'
 import Reservation from './placeholder-appointment.vue'
-import { NO_ORDER } from './offers'
+import { NO_ORDER } from '@/flows/offers'
 import SubmitOrder from './submit-order/submit-order.vue'
 
 const t = useTestKit()

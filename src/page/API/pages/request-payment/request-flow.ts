@@ -1,6 +1,6 @@
 // The payment request page's rules apart from its view.
 import type { WxPayFields } from '@/kit'
-import { ROUTES, buildRoute } from '@/util/routes'
+import { ROUTES, buildRoute } from '@/config/routes'
 
 const RESULT_ROUTE = ROUTES.payResult
 export const USER_CENTRE = buildRoute(ROUTES.myCentre, { is_app: 1 })

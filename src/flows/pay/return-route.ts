@@ -2,7 +2,7 @@
 // the payment result page and the balance page all take the page to open from outside
 // (launch arguments, a route query): only the return routes that the app's own callers
 // pass are opened, as plain routes without a query.
-import { ROUTES, type RoutePath } from '@/util/routes'
+import { ROUTES, type RoutePath } from '@/config/routes'
 
 export const RETURN_ROUTES: readonly RoutePath[] = [ROUTES.orders, ROUTES.parkingRecord, ROUTES.longRent]
 

@@ -1,7 +1,7 @@
 // Where a finished payment takes the user: back to the return page when it is still in
 // the stack, else home and from there to the return page.
 import { kit } from '@/kit'
-import { ROUTES, type RoutePath } from '@/util/routes'
+import { ROUTES, type RoutePath } from '@/config/routes'
 import type { PageKit } from '@/util/page-kit'
 import { returnRoute } from './return-route'
 

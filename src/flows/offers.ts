@@ -1,6 +1,6 @@
 // The reservation pages' reading of the page beneath and of the service's space rows.
 import { kit } from '@/kit'
-import { buildRoute } from '@/util/routes'
+import { buildRoute } from '@/config/routes'
 import { isOne, isRecord } from '@/utils/coerce'
 
 export const ORDER_ROUTE = '/subPages/park-info/placeholder-appointment/submit-order/submit-order'

@@ -1,5 +1,5 @@
 // Where the booking pages hand over to the indoor map download routine.
-import { downloadMap } from '@/component/indoor-map/download'
+import { downloadMap } from '@/flows/indoor-map/download'
 
 export interface MapReport { code: string; msg: string }
 
