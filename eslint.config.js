@@ -47,7 +47,13 @@ const kitImportsNoApp = {
 // App layering: components never import pages (a page folder is a route, not a library),
 // and routes are built only through the typed route table.
 const kitImports = platformOnlyInKit['no-restricted-imports'][1].paths
-const typedRoutes = { name: '@/kit', importNames: ['buildRoute'], message: 'Build routes with buildRoute of @/config/routes (registered paths only).' }
+const typedRoutes = { name: '@/kit', importNames: ['buildRoute', 'queryString'], message: 'Build routes with buildRoute of @/config/routes (registered paths only).' }
+const ROUTE_TEXT = '/^[/](pages|subPages|page|component)[/]/'
+const ROUTE_MESSAGE = 'A route comes from ROUTES of @/config/routes (add it there), built with its buildRoute.'
+const routeLiterals = [
+  { selector: `Literal[value=${ROUTE_TEXT}]`, message: ROUTE_MESSAGE },
+  { selector: `TemplateElement[value.raw=${ROUTE_TEXT}]`, message: ROUTE_MESSAGE },
+]
 const appLayering = [
   {
     files: ['src/**/*.{ts,vue}'],
@@ -104,6 +110,13 @@ export default [
     ignores: ['src/kit/**', '**/*.test.ts', '**/*.fixture.ts', 'src/test/**'],
     plugins: { layers: layersPlugin },
     rules: { 'layers/imports': 'error' },
+  },
+  // Every route comes from the route table: no route written out as text elsewhere, in a
+  // script or in a template.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/**', 'src/pages.ts', 'src/config/routes.ts', '**/*.test.ts', '**/*.fixture.ts', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...routeLiterals], 'vue/no-restricted-syntax': ['error', ...routeLiterals] },
   },
   // Rows are typed from the service boundary up: `any` only where a raw reply or a stored
   // value enters (the envelope, the transport, storage) and in tests.

@@ -40,7 +40,7 @@ export const app = {
     }
     // A scanned entrance code opens the app at the entrance booking page, in place of the entry page.
     const scene = takeScene()
-    if (scene !== null) kit.nav.reLaunch({ url: buildRoute('/pages/user-share/user-share', { scene }) })
+    if (scene !== null) kit.nav.reLaunch({ url: buildRoute(ROUTES.userShare, { scene }) })
   },
 
   onShow(): void {

@@ -214,6 +214,13 @@ const ROUTES = [
 /** Every registered path: building a route to anything else fails the type check. */
 export type RoutePath = (typeof ROUTES)[number][0]
 
+const PATHS: ReadonlySet<string> = new Set(ROUTES.map(([path]) => path))
+
+/** True when `path` (no query) is a registered route. */
+export function isRoutePath(path: string): path is RoutePath {
+  return PATHS.has(path)
+}
+
 const WINDOW: PageConfig['window'] = {
   navigationBarTitleText: APP_NAME,
   navigationBarBackgroundColor: caps(brand),

@@ -3,12 +3,11 @@
 // shared-parking tab. All of it belongs to the booking page: once the driver has gone back,
 // no confirmation comes and nothing relaunches.
 import { bindToOwner, currentOwner, currentWork, kit, withWork } from '@/kit'
+import { ROUTES } from '@/config/routes'
 import { createPageKit } from '@/util/page-kit'
 import { text } from '@/utils/coerce'
 import { storeBooking, type BookedOffer, type Booking } from './share-list'
 import { downloadIndoorMap, type MapReport } from './share-map'
-
-export const SHARE_TAB = '/pages/share/index/index'
 
 /** Longest wait for the map routine's report: its requests and the image download each give
  *  up after the network time-out (60 s) and a lost request reports nothing at all. */
@@ -63,7 +62,7 @@ export function finishFreeBooking(f: FreeBookingFlow): void {
     // Only the driver's "确定" relaunches; back closes the confirmation and stays.
     kit.ui.showModal({
       title: '', content: f.content, showCancel: false,
-      success: (res) => { if (res.confirm) kit.nav.reLaunch({ url: SHARE_TAB, success: () => f.relaunched?.(booking) }) },
+      success: (res) => { if (res.confirm) kit.nav.reLaunch({ url: ROUTES.shareTab, success: () => f.relaunched?.(booking) }) },
     })
   })
 }

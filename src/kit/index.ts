@@ -43,7 +43,7 @@ for (const k of capabilities) Object.defineProperty(kit, k, { get: () => boundVi
 for (const k of ['app', 'launch', 'system']) Object.defineProperty(kit, k, { get: () => impl().runtime })
 
 export * from './types'
-export { buildRoute, parseRoute } from './nav/route'
+export { buildRoute, parseRoute, queryString } from './nav/route'
 export { BLE_ERR } from './bluetooth/types'
 export {
   onLoad, onShow, onReady, onHide, onUnload,

@@ -1,6 +1,7 @@
 // `Util`: the helpers the pages call by these names, kept as one class over the modules
 // that hold them (login gate, device, clock, text).
 import { HTTP, type ServiceResponse } from '@/utils/http'
+import { type RouteUrl } from '@/config/routes'
 import { gatedNavigate } from './login-gate'
 import { getLocation, getPhoneCode, type LocationCallback } from './device'
 import * as clock from './clock'
@@ -12,7 +13,7 @@ export type { LocationCallback } from './device'
 export class Util {
   private http = new HTTP()
 
-  navigateTo(route: string): void { gatedNavigate(route) }
+  navigateTo(route: RouteUrl): void { gatedNavigate(route) }
   getPhoneCode(phone: string, callback: (res: ServiceResponse) => void, settled?: () => void): void {
     getPhoneCode(this.http, phone, callback, settled)
   }

@@ -46,7 +46,7 @@ function windowHistory(): HistoryEnv {
   }
 }
 
-export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHistory()): NavApi {
+export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHistory()): NavApi<string> {
   // The preloader comes after the first page has opened, off the start path.
   let preloader: Promise<(route: string) => void> | null = null
   const preload = (route: string): void => {
@@ -98,7 +98,7 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   let started = false
   // A relaunch asked for before the window is up (the application's launch hook) opens
   // in place of the entry page, which then never renders.
-  let launch: NavOptions | null = null
+  let launch: NavOptions<string> | null = null
   const reLaunch = nav.reLaunch
   nav.reLaunch = (o) => {
     if (started) reLaunch(o)
@@ -106,7 +106,7 @@ export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHis
   }
   // Whatever address the app was opened at, it starts at the entry page: a route's query
   // is never in the address, so a deeper page could not be restored anyway.
-  const firstOpen = (): NavOptions => launch ?? { url: config.entry }
+  const firstOpen = (): NavOptions<string> => launch ?? { url: config.entry }
   bindings.set(nav, {
     engine,
     settling,

@@ -68,10 +68,10 @@ export interface Engine {
   live: PageRec[]
   top(): PageRec | undefined
   pages(): PageInstance[]
-  issue(op: OpenOp, o: NavOptions, refused?: () => void): void
+  issue(op: OpenOp, o: NavOptions<string>, refused?: () => void): void
   /** The window's first page: opened in the calling turn when nothing is queued before it
    *  (later navigations wait for the turn after the one that asked). */
-  openNow(op: OpenOp, o: NavOptions): void
+  openNow(op: OpenOp, o: NavOptions<string>): void
   back(o: Parameters<NavApi['navigateBack']>[0], refused?: () => void): void
   /** The user's back (title-bar arrow, browser back, edge swipe): asks onBackPress first. */
   userBack(): void
@@ -240,7 +240,7 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
     }
   }
 
-  function runOpen(op: OpenOp, o: NavOptions, target: Target): Maybe<void> {
+  function runOpen(op: OpenOp, o: NavOptions<string>, target: Target): Maybe<void> {
     const kept = op === 'switchTab' ? [...parked, ...stack].find((p) => p.record.tab && p.instance.route === target.route) : undefined
     return after(kept ? { comp: null } : load(target.record), (loaded) => {
       if ('errMsg' in loaded) return finish(o, `${op}:fail ${loaded.errMsg}`)
@@ -382,8 +382,8 @@ export function createEngine(config: PageConfig, host: EngineHost): Engine {
 }
 
 /** The NavApi face of an engine; `record` sees each call first (the fake logs them). */
-export function navApi(engine: Engine, record?: (op: NavOp, o: NavOptions | BackOptions | undefined) => (() => void) | undefined): NavApi {
-  const open = (op: OpenOp) => (o: NavOptions): void => engine.issue(op, o, record?.(op, o))
+export function navApi(engine: Engine, record?: (op: NavOp, o: NavOptions<string> | BackOptions | undefined) => (() => void) | undefined): NavApi<string> {
+  const open = (op: OpenOp) => (o: NavOptions<string>): void => engine.issue(op, o, record?.(op, o))
   return {
     navigateTo: open('navigateTo'),
     redirectTo: open('redirectTo'),
@@ -395,7 +395,7 @@ export function navApi(engine: Engine, record?: (op: NavOp, o: NavOptions | Back
 }
 
 /** Registers `nav` as a face of `engine` (see engineOf). */
-export function bindNav<N extends NavApi>(nav: N, engine: Engine): N {
+export function bindNav<N extends NavApi<string>>(nav: N, engine: Engine): N {
   engines.set(nav, engine)
   return nav
 }

@@ -7,7 +7,9 @@ import type { NavOp } from './rules'
 
 export interface NavCall { op: NavOp; url?: string; delta?: number; refused?: true }
 
-export interface FakeNav extends NavApi {
+/** Takes any text as a route (the kit's fixtures have routes of their own); the facade
+ *  over it still takes the app's routes only. */
+export interface FakeNav extends NavApi<string> {
   calls: NavCall[]
   /** Bottom first. */
   readonly stack: PageInstance[]
@@ -26,7 +28,7 @@ export function fakeEngineOf(nav: NavApi): Engine | undefined {
 export function createFakeNav(config: PageConfig): FakeNav {
   const engine = createEngine(config, { load: () => null, settle: () => undefined })
   const calls: NavCall[] = []
-  const log = (op: NavOp, o: NavOptions | BackOptions | undefined): (() => void) => {
+  const log = (op: NavOp, o: NavOptions<string> | BackOptions | undefined): (() => void) => {
     const call: NavCall = op === 'navigateBack' ? { op, delta: o && 'delta' in o ? o.delta : undefined } : { op, url: o && 'url' in o ? o.url : undefined }
     calls.push(call)
     return () => { call.refused = true }

@@ -9,8 +9,11 @@ import { kit, pushDismissable, useBackClose, withOwner, withoutOwner } from '../
 import { fakeEngineOf } from './fake'
 import { createOwner, currentOwner, type Owner } from './owner'
 import { fixtureConfig, probe } from './pages.fixture'
+import type { NavApi } from '../types'
 
 const t = useTestKit({ config: fixtureConfig() })
+// The facade, read as the navigator of the fixture's own routes (text, not the app's).
+const nav = (): NavApi<string> => kit.nav
 const routes = () => t.nav.stack.map((p) => p.route)
 const ownerOf = (i: number): Owner => fakeEngineOf(kit.nav)!.stack[i].owner
 const open = (...paths: string[]): Owner[] => paths.map((p, i) => { t.nav.pushPage(p); return ownerOf(i) })
@@ -43,7 +46,7 @@ describe('a loading indicator belongs to its page', () => {
   it('goes when its page is covered by a pushed page, and when it unloads', () => {
     open('/pages/tab/a')
     kit.ui.showLoading({ title: '数据加载中...', mask: true })
-    kit.nav.navigateTo({ url: '/pages/plain/one' })
+    nav().navigateTo({ url: '/pages/plain/one' })
     vi.advanceTimersByTime(0)
     expect(t.ui.slot).toBeNull()
     kit.ui.showLoading({ title: '地图加载中...', mask: true })
@@ -119,7 +122,7 @@ describe('navigation: one at a time, only from the page on top', () => {
     ['gone', (one: Owner) => {
       kit.nav.navigateBack({ delta: 2 })
       vi.advanceTimersByTime(0)
-      withOwner(one, () => kit.nav.redirectTo({ url: '/pages/pull/pull' }))
+      withOwner(one, () => nav().redirectTo({ url: '/pages/pull/pull' }))
     }, ['/pages/tab/a']],
   ] as const)('a navigation from a %s page is dropped', (_n, act, stack) => {
     const [, one] = open('/pages/tab/a', '/pages/plain/one', '/pages/plain/two')
@@ -130,9 +133,9 @@ describe('navigation: one at a time, only from the page on top', () => {
 
   it('a page covered while its navigation waits is dropped when it runs; owner-less and beyond steps go through', () => {
     const [a] = open('/pages/tab/a')
-    withoutOwner(() => kit.nav.navigateTo({ url: '/pages/plain/one' }))
+    withoutOwner(() => nav().navigateTo({ url: '/pages/plain/one' }))
     const late = vi.fn()
-    withOwner(a, () => kit.nav.navigateTo({ url: '/pages/plain/two', fail: late }))
+    withOwner(a, () => nav().navigateTo({ url: '/pages/plain/two', fail: late }))
     vi.advanceTimersByTime(0)
     expect(routes()).toEqual(['/pages/tab/a', '/pages/plain/one'])
     expect(late).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail the page that asked is no longer on top' })
@@ -140,7 +143,7 @@ describe('navigation: one at a time, only from the page on top', () => {
     // A return that outlives its page: back, then the target, from nobody's page.
     pk.beyond(100, () => {
       kit.nav.navigateBack()
-      kit.nav.navigateTo({ url: '/pages/plain/two' })
+      nav().navigateTo({ url: '/pages/plain/two' })
     })
     pk.dispose()
     vi.advanceTimersByTime(101)

@@ -4,14 +4,20 @@ import type { Query } from '../types'
 
 export type QueryInput = Record<string, string | number | boolean | undefined | null>
 
-export function buildRoute(path: string, query: QueryInput = {}): string {
+/** The query's `key=value` pairs joined by '&' ('' when none); null and undefined values are left out. */
+export function queryString(query: QueryInput = {}): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined || v === null) continue
     parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   }
-  if (!parts.length) return path
-  return path + (path.includes('?') ? '&' : '?') + parts.join('&')
+  return parts.join('&')
+}
+
+export function buildRoute(path: string, query: QueryInput = {}): string {
+  const q = queryString(query)
+  if (!q) return path
+  return path + (path.includes('?') ? '&' : '?') + q
 }
 
 // Runs of escapes are decoded together (a UTF-8 character spans several). A run that is

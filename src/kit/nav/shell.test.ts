@@ -45,11 +45,11 @@ function fakeHistory(start = '/pages/login/login?url=%2Fsecret') {
   return { env, entries, pushFragment, at: () => ({ index, url: entries[index].url, length: entries.length }), back: () => history.back() }
 }
 
-let nav: NavApi
+let nav: NavApi<string>
 let hist: ReturnType<typeof fakeHistory>
 const settle = () => vi.runAllTimersAsync()
 
-async function start(launch?: (nav: NavApi) => void) {
+async function start(launch?: (nav: NavApi<string>) => void) {
   hist = fakeHistory()
   nav = createBrowserNav(config, hist.env)
   // Pages reach the navigator under test through the facade, as in the app.
@@ -136,7 +136,7 @@ describe('lifecycle across navigations', () => {
 describe('the first page at start-up', () => {
   // As the app starts: the launch hook, the first page's view fetched, the stack started,
   // then the window mounted in the same turn.
-  async function startPrimed(launch?: (nav: NavApi) => void) {
+  async function startPrimed(launch?: (nav: NavApi<string>) => void) {
     hist = fakeHistory()
     nav = createBrowserNav(config, hist.env)
     installPlatform({ ...t.platform, nav })
@@ -149,7 +149,7 @@ describe('the first page at start-up', () => {
 
   it.each([
     ['the entry page', undefined, 'page-a', ['a:load {}', 'a:show', 'a:ready']],
-    ['the launch hook\'s relaunch target', (n: NavApi) => n.reLaunch({ url: '/pages/plain/two?k=v' }), 'page-two',
+    ['the launch hook\'s relaunch target', (n: NavApi<string>) => n.reLaunch({ url: '/pages/plain/two?k=v' }), 'page-two',
       ['two:load {"k":"v"}', 'two:show', 'two:ready']],
   ])('%s is in the window\'s first render; its hooks run once the window is up', async (_, launch, cls, log) => {
     const w = await startPrimed(launch)

@@ -10,12 +10,20 @@ export interface PageInstance {
   setData(patch: Record<string, unknown>): void
 }
 export interface BackOptions { delta?: number; success?: () => void; fail?: (err: { errMsg: string }) => void }
-export interface NavOptions { url: string; success?: () => void; fail?: (err: { errMsg: string }) => void; complete?: () => void }
-export interface NavApi {
-  navigateTo(o: NavOptions): void
-  redirectTo(o: NavOptions): void
-  switchTab(o: NavOptions): void
-  reLaunch(o: NavOptions): void
+/** The app's routes: empty in the kit, filled by the app through declaration merging
+ *  (one member per registered path). While it is empty any text is a route. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+/** A registered path, alone or with its query. */
+export type RouteUrl = keyof RouteRegistry extends never ? string : (keyof RouteRegistry | `${keyof RouteRegistry & string}?${string}`)
+export interface NavOptions<U extends string = RouteUrl> { url: U; success?: () => void; fail?: (err: { errMsg: string }) => void; complete?: () => void }
+/** `U`: the routes it takes. The app's face takes `RouteUrl`; the kit itself drives it with
+ *  the page configuration's paths as text (`NavApi<string>`), checked when they open. */
+export interface NavApi<U extends string = RouteUrl> {
+  navigateTo(o: NavOptions<U>): void
+  redirectTo(o: NavOptions<U>): void
+  switchTab(o: NavOptions<U>): void
+  reLaunch(o: NavOptions<U>): void
   navigateBack(o?: BackOptions): void
   getCurrentPages(): PageInstance[]
 }

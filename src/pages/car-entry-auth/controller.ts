@@ -8,7 +8,7 @@ import { kit } from '@/kit'
 import { createPageKit, type PageKit } from '@/util/page-kit'
 import { CarEntryAuthModel } from '@/models/car-entry-auth'
 import { readSession } from '@/utils/auth'
-import { ROUTES, buildRoute, type RoutePath } from '@/config/routes'
+import { ROUTES, buildRoute } from '@/config/routes'
 import { isRecord, text } from '@/utils/coerce'
 import { createPagedList } from '@/util/paged-list'
 import {
@@ -18,9 +18,6 @@ import {
 } from './rules'
 import { whenSettled } from './settled'
 
-export const AUTH_ROUTE = '/pages/car-entry-auth/car-entry-auth' satisfies RoutePath
-export const HISTORY_ROUTE = '/pages/car-entry-auth/parking-history/parking-history' satisfies RoutePath
-export const PLATE_ROUTE = '/pages/car-entry-auth/sel-car/sel-car' satisfies RoutePath
 const BUSY = '处理中...'
 const LOADING = '加载中...'
 
@@ -76,7 +73,7 @@ export function authController(state: AuthState, pk: PageKit = createPageKit(), 
   function open(): void {
     const session = readSession()
     if (session === '' || !text(session.phone)) {
-      kit.nav.redirectTo({ url: buildRoute(ROUTES.login, { url: AUTH_ROUTE }) })
+      kit.nav.redirectTo({ url: buildRoute(ROUTES.login, { url: ROUTES.carEntryAuth }) })
       return
     }
     state.session = session as Row
@@ -177,7 +174,7 @@ export function authController(state: AuthState, pk: PageKit = createPageKit(), 
   }
 
   function openHistory(card: Row): void {
-    kit.nav.navigateTo({ url: buildRoute(HISTORY_ROUTE, historyQuery(card, state.month)) })
+    kit.nav.navigateTo({ url: buildRoute(ROUTES.carEntryHistory, historyQuery(card, state.month)) })
   }
 
   // ------------------------------------------------------------ the one action sheet
@@ -217,7 +214,7 @@ export function authController(state: AuthState, pk: PageKit = createPageKit(), 
   }
 
   function pickPlate(): void {
-    kit.nav.navigateTo({ url: PLATE_ROUTE })
+    kit.nav.navigateTo({ url: ROUTES.carEntryPlate })
   }
 
   // The success toast stays: the reload after it shows no indicator of its own.

@@ -1,6 +1,7 @@
 // The login page's rules, apart from its view: the field checks, where to go after a
 // login, and the WeChat login result that the mini program hands back.
 import { pageConfig } from '@/pages'
+import { readRoute, type RouteUrl } from '@/config/routes'
 import { UserModel, userOps } from '@/models/user'
 import { send, type Callback } from '@/models/define'
 import type { SessionRecord } from '@/utils/auth'
@@ -24,17 +25,16 @@ export function fieldProblem(phone: string, pwd: string): string | null {
   return null
 }
 
-export interface ReturnTarget { op: 'navigateTo' | 'switchTab'; url: string }
+export interface ReturnTarget { op: 'navigateTo' | 'switchTab'; url: RouteUrl }
 
 /** Where a login returns to: only a registered route of this app, matched by its path
  *  (the part before "?"). A tab page is switched to (it takes no query); anything else
  *  - another site, a relative or unknown path - is no target at all. */
 export function returnTarget(url: unknown): ReturnTarget | null {
-  if (typeof url !== 'string' || url === '') return null
-  const path = url.split('?')[0]
-  const record = pageConfig.routes.find((r) => r.path === path)
-  if (!record) return null
-  return record.tab ? { op: 'switchTab', url: path } : { op: 'navigateTo', url }
+  const route = readRoute(url)
+  if (!route) return null
+  const tab = pageConfig.routes.some((r) => r.tab && r.path === route.path)
+  return tab ? { op: 'switchTab', url: route.path } : { op: 'navigateTo', url: route.url }
 }
 
 export type HandBack =

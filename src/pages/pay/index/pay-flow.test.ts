@@ -3,7 +3,8 @@ import { parseRoute } from '@/kit'
 import { useTestKit } from '@/test/harness'
 import { createPageKit } from '@/util/page-kit'
 import { startCountdown } from '@/flows/pay/countdown'
-import { clock, launchPath, MINI_PAY_PATH, payTypes, readHandBack } from './pay-flow'
+import { MINI_PAY_PATH } from '@/config/routes'
+import { clock, launchPath, payTypes, readHandBack } from './pay-flow'
 
 describe('pay types', () => {
   it.each([

@@ -1,12 +1,12 @@
 // The payment page's rules apart from its view: which pay types an order allows, the
 // launch path of the payment mini program, and what its hand-back asks to open.
 import { returnRoute } from '@/flows/pay/return-route'
+import { MINI_PAY_PATH, type RoutePath } from '@/config/routes'
 import { text } from '@/utils/coerce'
 
 
 export const NO_MINI_PAY = '该停车场暂不支持小程序支付'
 export const EXPIRED = '订单已过期'
-export const MINI_PAY_PATH = '/page/API/pages/app-request-payment/request-payment'
 
 export type PayTypes =
   | { refused: true }
@@ -47,7 +47,7 @@ export type HandBack =
   /** Not JSON: nothing opens and the arguments stay as they are. */
   | { kind: 'unreadable' }
   /** Read; `open` is the return route to redirect to, or null. */
-  | { kind: 'read'; open: string | null }
+  | { kind: 'read'; open: RoutePath | null }
 
 /** What the launch arguments ask of the payment page. Both `code` and `url` must be
  *  there; `code` is not looked at (a failed payment returns to the same page). */

@@ -6,7 +6,6 @@ import { CarModel } from '@/models/car'
 import { isRecord, text } from '@/utils/coerce'
 import type { PageKit } from '@/util/page-kit'
 
-export const LICENCE_FORM_ROUTE = '/subPages/car/car-info/car-info'
 const RECOGNISING = '识别中...'
 const UPLOAD_FAILED = '上传失败，请重新上传'
 

@@ -1,16 +1,9 @@
 // The renewal's arithmetic and checks: the month count, the total with the yearly discount,
 // the pay types a car park must offer, the owner archive's checks and the bound cars.
 import { text, toNumber } from '@/utils/coerce'
-import type { RoutePath } from '@/config/routes'
 
 /** An order reply without an order number: the driver is told and stays. */
 export const NO_ORDER = '未取得订单，请稍后重试'
-
-export const ORDER_ROUTE = '/subPages/long-rent/order/order' satisfies RoutePath
-export const ARCHIVE_ROUTE = '/subPages/long-rent/archives/index/index' satisfies RoutePath
-export const SYNC_ROUTE = '/subPages/long-rent/archives/sync/sync' satisfies RoutePath
-export const LONG_RENT_ROUTE = '/subPages/long-rent/index/index' satisfies RoutePath
-export const PAY_ROUTE = '/pages/pay/index/index' satisfies RoutePath
 
 /** What is typed into the months field as a count: its whole-number part, and never below 1
  *  (empty, 0, a negative number or no number at all give 1). */

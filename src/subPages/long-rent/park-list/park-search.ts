@@ -7,11 +7,10 @@ import { ParkModel, type MapMarker } from '@/models/park'
 import type { ParkRow } from '@/models/rows'
 import { Util } from '@/util/new-util'
 import { createPagedList } from '@/util/paged-list'
-import { buildRoute } from '@/config/routes'
+import { ROUTES, buildRoute } from '@/config/routes'
 import { isRecord, records, text } from '@/utils/coerce'
 import { addressOf, HISTORY, NO_POSITION, nextHistory, type Tip } from '@/component/component-search/search'
 
-export const SPACE_ROUTE = '/subPages/long-rent/space/space'
 /** Input tips kept of a reply: the first five (the five after them are dropped). */
 const TIPS_SHOWN = 5
 
@@ -133,7 +132,7 @@ export function parkSearch(state: ParkSearchState, deps: ParkSearchDeps = {}) {
         kit.ui.showToast({ title: '该停车场暂不支持车位长租', icon: 'none', duration: 1000 })
         return
       }
-      kit.nav.navigateTo({ url: buildRoute(SPACE_ROUTE, { s_no: text(park.s_no), s_name: text(park.s_name) }) })
+      kit.nav.navigateTo({ url: buildRoute(ROUTES.longRentSpace, { s_no: text(park.s_no), s_name: text(park.s_name) }) })
     },
     cancel: (): void => kit.nav.navigateBack({ delta: 1 }),
   }

@@ -1,6 +1,6 @@
 // The payment request page's rules apart from its view.
 import type { WxPayFields } from '@/kit'
-import { ROUTES, buildRoute } from '@/config/routes'
+import { ROUTES, buildRoute, type RouteUrl } from '@/config/routes'
 
 const RESULT_ROUTE = ROUTES.payResult
 export const USER_CENTRE = buildRoute(ROUTES.myCentre, { is_app: 1 })
@@ -12,7 +12,7 @@ export type Outcome =
   | { kind: 'bad-params'; from_ty: string }
 
 /** The result page's route for an outcome; every value goes in through the route helper. */
-export function resultRoute(o: Outcome): string {
+export function resultRoute(o: Outcome): RouteUrl {
   switch (o.kind) {
     case 'paid': return buildRoute(RESULT_ROUTE, { code: '0', msg: '支付成功', from_ty: o.from_ty, price: o.price, url: o.url })
     case 'failed': return buildRoute(RESULT_ROUTE, { code: '-1', msg: '支付失败', from_ty: o.from_ty, price: o.price, url: o.url })
