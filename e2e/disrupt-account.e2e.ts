@@ -222,11 +222,24 @@ describe('the home tab', () => {
     await page.goto('/')
     await seen(page, '温馨提示')
     const tile = byText(page, '停车缴费')
+    // The driver's finger, which waits for nothing: in the first frame that shows the tile,
+    // a click goes to whatever the window hands a tap at the tile's centre.
+    const tappedEarly = page.evaluate(([home, label]) => new Promise<string>((resolve) => {
+      const look = (): void => {
+        const top = (window as any).__olvenda.kit.nav.getCurrentPages().at(-1)?.route
+        const el = top === home && [...document.querySelectorAll<HTMLElement>('*')]
+          .find((e) => e.children.length === 0 && e.textContent?.trim() === label && e.getBoundingClientRect().width > 0)
+        if (!el) { requestAnimationFrame(look); return }
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        hit?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+        resolve(hit === el || el.contains(hit) ? 'tile' : 'guard')
+      }
+      look()
+    }), [HOME, '停车缴费'] as const)
     await tapText(page, '同 意')
+    expect(await tappedEarly).toBe('guard')
     await waitForTop(page, HOME)
-    // A raw tap where the tile is: the driver's finger, which waits for nothing.
-    const box = (await tile.boundingBox())!
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await nextFrames(page)
     expect(await byText(page, GATE).count()).toBe(0)
     // Past the guard the same tile asks the login question.
