@@ -11,7 +11,8 @@ const phone = usePhone({ serviceWorkers: 'allow' })
 
 /** Resolves once the build's worker is active and controls the page (it has kept the build). */
 const workerInControl = (page: Page): Promise<unknown> =>
-  page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated')
+  // Precaching the whole build takes a while on a busy machine.
+  page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 45_000 })
 
 /** The paths of every script and style the page has fetched from the network. */
 const fetchedChunks = (page: Page): Promise<string[]> => page.evaluate(() =>

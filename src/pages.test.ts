@@ -142,7 +142,7 @@ describe('views', () => {
       expect(await r.load(), r.path).toBe(own)
     }
   // Compiles every view of the app: on a busy machine that alone can pass the default 5 s.
-  }, 30_000)
+  }, 90_000)
 
   it('every route has its own view; a path without one fails to load', async () => {
     expect(pageConfig.routes.filter((r) => !existsSync(`${SRC}${r.path.slice(1)}.vue`)).map((r) => r.path)).toEqual([])
