@@ -8,19 +8,12 @@ import { HTTP, type ServiceResponse } from '@/utils/http'
 import { isRecord, records } from '@/utils/coerce'
 import type { Callback } from './define'
 import type { Params } from './define'
+import type { TipRow } from './rows'
 
 export const INPUT_TIPS_PATH = '/v3/assistant/inputtips'
 export const REGEO_PATH = '/v3/geocode/regeo'
 
-/** One input tip of the provider; `location` is "lng,lat". */
-export interface TipRow {
-  id?: string
-  name?: string
-  district?: string
-  address?: string
-  location?: string
-  [field: string]: unknown
-}
+export type { TipRow }
 
 export type TipsCallback = (tips: TipRow[]) => void
 export type RegeoCallback = Callback<unknown>

@@ -9,7 +9,7 @@ import {
   LOADING, cached, defineModel, first, send, toastAgain, toastMsg,
   type Callback, type OpTable, type Params,
 } from './define'
-import type { CarRow } from './rows'
+import type { CarRow, DrivingLicenceRow } from './rows'
 
 const cache = new Cache()
 const LOGIN = { login: true }
@@ -80,7 +80,7 @@ export const carOps = {
       callback?.(res.data)
     },
   },
-  getDrivingLicenseInfo: { path: '/session/AiAct-getDrivingLicenseInfo', loading: '识别中...', take: first(), onFail: toastAgain },
+  getDrivingLicenseInfo: { path: '/session/AiAct-getDrivingLicenseInfo', loading: '识别中...', take: first<DrivingLicenceRow>(), onFail: toastAgain },
   authPlateNumber: {
     path: '/session/user/PlateNumber/vf',
     loading: LOADING,

@@ -6,12 +6,12 @@ import { Cache } from '@/utils/cache'
 import { isRecord, records, text, toNumber } from '@/utils/coerce'
 import { getLocation } from '@/util/device'
 import { LOADING, data, defineModel, first, type OpTable, type Params } from './define'
-import type { EntranceRow, MapMarker, Num, OfferRow, ParkRow, PriceRuleRow, SpaceRow } from './rows'
+import type { CarParkingStatusRow, EntranceRow, MapMarker, Num, OfferRow, ParkRow, PriceRuleRow, SpaceRow } from './rows'
 
 export type { MapMarker }
 
 export const parkOps = {
-  getCarParkingStatus: { path: '/shop/getCarParkingStatus', loading: false, take: data() },
+  getCarParkingStatus: { path: '/shop/getCarParkingStatus', loading: false, take: data<CarParkingStatusRow>() },
   getSearchParks: { path: '/shop/getSearchParks', loading: false, take: data<ParkRow[]>() },
   // The lock-registration page is its only caller; the service hands a space's link
   // secret only to a logged-in administrator, so the login fields go along.
