@@ -5,7 +5,7 @@ import { kit } from '@/kit'
 import { config } from '@/config'
 import { StorageKey } from '@/config/storage-keys'
 import { HTTP, type ServiceResponse } from '@/utils/http'
-import { isRecord, records } from '@/utils/coerce'
+import { isRecord, records, text } from '@/utils/coerce'
 import type { Callback } from './define'
 import type { Params } from './define'
 import type { TipRow } from './rows'
@@ -49,7 +49,7 @@ export class AMapModel extends HTTP {
       success: (res) => {
         const body = res.data
         const regeocode = isRecord(body) ? body.regeocode : undefined
-        if (!String(res.statusCode).startsWith('2') || !isRecord(regeocode) || String(body.status ?? '1') === '0') {
+        if (!String(res.statusCode).startsWith('2') || !isRecord(regeocode) || text(body.status) === '0') {
           console.warn(`[AMapModel] reverse geocoding failed, status ${res.statusCode}`)
           return
         }

@@ -15,7 +15,7 @@ const cache = new Cache()
 const LOGIN = { login: true }
 
 /** Car records mark the default with 1, as a number or as text. */
-export const isDefaultCar = (car: unknown): boolean => isRecord(car) && isOne(String(car.pn_is_default))
+export const isDefaultCar = (car: unknown): boolean => isRecord(car) && isOne(car.pn_is_default)
 
 /** The plate of a car record as a text; "" for a row without one. */
 export const plateOf = (car: unknown): string => (isRecord(car) ? text(car.pn_plate_number) : '')

@@ -3,6 +3,7 @@
 // variants the registration page sends. The frame carries the link secret: it is handed
 // between pages in memory only and never logged.
 import { config } from '@/config'
+import { text } from './coerce'
 
 export const LOCK_CMD = {
   open: '01', close: '02', state: '03', sound: '05', rename: '06', nodeId: '0D', register: '0E', reset: '0F',
@@ -16,7 +17,7 @@ export const isHex = (text: string, digits: number): boolean =>
   typeof text === 'string' && text.length === digits && /^[0-9a-fA-F]*$/.test(text)
 
 /** A decimal id filled on the left with "0" to `width` digits (park and lock numbers). */
-export const padId = (id: unknown, width = 8): string => String(id ?? '').padStart(width, '0')
+export const padId = (id: unknown, width = 8): string => text(id).padStart(width, '0')
 
 /** "P" and the space id filled to 7 digits: the name a registered lock advertises. */
 export const blueNameOf = (p_id: unknown): string => 'P' + padId(p_id, 7)
