@@ -43,8 +43,8 @@ export type NodeIdReply = { ok: true; nodeId: string } | { ok: false }
 
 /** The lock's answer to "0D" (19 bytes), or null for anything else. */
 export function parseNodeIdReply(reply: string, header = config.lockFrameHeader): NodeIdReply | null {
-  const text = String(reply ?? '').toLowerCase()
+  const frame = text(reply).toLowerCase()
   const form = new RegExp(`^${header.toLowerCase()}[0-9a-z]{16}000000000d0[01]0000$`)
-  if (!form.test(text)) return null
-  return text.slice(32, 34) === '00' ? { ok: true, nodeId: text.slice(14, 22) } : { ok: false }
+  if (!form.test(frame)) return null
+  return frame.slice(32, 34) === '00' ? { ok: true, nodeId: frame.slice(14, 22) } : { ok: false }
 }
