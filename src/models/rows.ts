@@ -379,6 +379,26 @@ export interface HistoryRow {
   [k: string]: unknown
 }
 
+/** The installed version against the newest; the reply's `ext.flag` says whether to update. */
+export interface AppVersionRow extends Row {
+  vs_description?: string
+  /** "2": the update is forced. */
+  vs_up_ty?: Num
+  vs_down_url?: string
+}
+
+/** A car that may be bound to a long-term space. */
+export interface LongRentCarRow extends Row {
+  cop_id?: Num
+  c_car_no?: string
+}
+
+/** A record of visitor entry authorisation: an authorisation, an entrance, an entry. */
+export type CarEntryAuthRow = Row
+
+/** What a write answers beside its code and message; the app reads nothing of it. */
+export type WriteReplyRow = Row
+
 // ------------------------------------------------------------------ rows of the demo service
 // Rows that the demo service's replies are typed with before the app's operations declared
 // them; an operation that reads one takes it from here.
