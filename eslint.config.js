@@ -84,6 +84,9 @@ export default [
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // `== null` stands for "null or undefined"; every other comparison is strict.
+      eqeqeq: ['error', 'always', { null: 'ignore' }],
+      'vue/eqeqeq': ['error', 'always', { null: 'ignore' }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

@@ -4,6 +4,7 @@
 import { kit, type HttpResponse } from '@/kit'
 import { config } from '@/config'
 import { ROUTES, buildRoute } from '@/config/routes'
+import { text } from '@/utils/coerce'
 
 /** The scene of a scanned entrance code among the launch arguments; taken once. */
 function takeScene(): string | null {
@@ -71,7 +72,7 @@ export const app = {
           success: (res: HttpResponse) => {
             const body = res.data
             const rc = body && typeof body === 'object' ? body.code : undefined
-            if (rc !== 0 && rc !== '0') return
+            if (text(rc) !== '0') return
             const openid = body.data?.openid
             if (typeof openid !== 'string' || !openid) {
               // A success reply without an id is no success: say so instead of handing back null.

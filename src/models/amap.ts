@@ -5,22 +5,15 @@ import { kit } from '@/kit'
 import { config } from '@/config'
 import { StorageKey } from '@/config/storage-keys'
 import { HTTP, type ServiceResponse } from '@/utils/http'
-import { isRecord, records } from '@/utils/coerce'
+import { isRecord, records, text } from '@/utils/coerce'
 import type { Callback } from './define'
 import type { Params } from './define'
+import type { TipRow } from './rows'
 
 export const INPUT_TIPS_PATH = '/v3/assistant/inputtips'
 export const REGEO_PATH = '/v3/geocode/regeo'
 
-/** One input tip of the provider; `location` is "lng,lat". */
-export interface TipRow {
-  id?: string
-  name?: string
-  district?: string
-  address?: string
-  location?: string
-  [field: string]: unknown
-}
+export type { TipRow }
 
 export type TipsCallback = (tips: TipRow[]) => void
 export type RegeoCallback = Callback<unknown>
@@ -56,7 +49,7 @@ export class AMapModel extends HTTP {
       success: (res) => {
         const body = res.data
         const regeocode = isRecord(body) ? body.regeocode : undefined
-        if (!String(res.statusCode).startsWith('2') || !isRecord(regeocode) || String(body.status ?? '1') === '0') {
+        if (!String(res.statusCode).startsWith('2') || !isRecord(regeocode) || text(body.status) === '0') {
           console.warn(`[AMapModel] reverse geocoding failed, status ${res.statusCode}`)
           return
         }

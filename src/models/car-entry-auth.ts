@@ -1,7 +1,9 @@
 // Authorising visitors' cars to enter a car park. Every operation hands the whole reply on
 // (code 0 or -2); the pages test the code themselves.
-import type { ServiceResponse } from '@/utils/http'
-import { defineModel, whole, type OpDesc } from './define'
+import { defineModel, reply, type OpDesc, type Reply } from './define'
+import type { CarEntryAuthRow } from './rows'
+
+type AuthData = CarEntryAuthRow[] | CarEntryAuthRow
 
 const names = [
   'getAuthPsOwnerInfo', 'getUserCarAuthList', 'getEaeList', 'getIntoCarHistory', 'authToCarNo',
@@ -9,7 +11,7 @@ const names = [
 ] as const
 
 export const carEntryAuthOps = Object.fromEntries(
-  names.map((n) => [n, { path: `/carEntryAuth/${n}`, loading: false, take: whole } satisfies OpDesc<ServiceResponse>]),
-) as Record<(typeof names)[number], OpDesc<ServiceResponse>>
+  names.map((n) => [n, { path: `/carEntryAuth/${n}`, loading: false, take: reply<AuthData>() } satisfies OpDesc<Reply<AuthData>>]),
+) as Record<(typeof names)[number], OpDesc<Reply<AuthData>>>
 
 export class CarEntryAuthModel extends defineModel({ login: true }, carEntryAuthOps) {}

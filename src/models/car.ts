@@ -9,13 +9,13 @@ import {
   LOADING, cached, defineModel, first, send, toastAgain, toastMsg,
   type Callback, type OpTable, type Params,
 } from './define'
-import type { CarRow } from './rows'
+import type { CarRow, DrivingLicenceRow } from './rows'
 
 const cache = new Cache()
 const LOGIN = { login: true }
 
 /** Car records mark the default with 1, as a number or as text. */
-export const isDefaultCar = (car: unknown): boolean => isRecord(car) && isOne(String(car.pn_is_default))
+export const isDefaultCar = (car: unknown): boolean => isRecord(car) && isOne(car.pn_is_default)
 
 /** The plate of a car record as a text; "" for a row without one. */
 export const plateOf = (car: unknown): string => (isRecord(car) ? text(car.pn_plate_number) : '')
@@ -80,7 +80,7 @@ export const carOps = {
       callback?.(res.data)
     },
   },
-  getDrivingLicenseInfo: { path: '/session/AiAct-getDrivingLicenseInfo', loading: '识别中...', take: first(), onFail: toastAgain },
+  getDrivingLicenseInfo: { path: '/session/AiAct-getDrivingLicenseInfo', loading: '识别中...', take: first<DrivingLicenceRow>(), onFail: toastAgain },
   authPlateNumber: {
     path: '/session/user/PlateNumber/vf',
     loading: LOADING,

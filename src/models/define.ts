@@ -62,6 +62,10 @@ export type OpMethods<T> = { [K in keyof T]: OpMethod<ResultOf<T[K]>> }
 
 // What the callback gets.
 export const whole: Take<ServiceResponse> = (res) => res
+/** A whole reply whose `data` is the row its operation gives. */
+export type Reply<R> = Omit<ServiceResponse, 'data'> & { data?: R }
+/** The whole response, for callers that read its code or `ext` too, typed by its row. */
+export const reply = <R = unknown>(): Take<Reply<R>> => whole as Take<Reply<R>>
 /** `data` as it came, typed by the row its operation is documented to give. */
 export const data = <R = unknown>(): Take<R> => (res) => res.data
 /** The first row of `data`; undefined when `data` is no list. */

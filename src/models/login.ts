@@ -3,7 +3,7 @@
 import { kit } from '@/kit'
 import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
 import { StorageKey } from '@/config/storage-keys'
-import { isRecord } from '@/utils/coerce'
+import { isRecord, text } from '@/utils/coerce'
 import { LOADING, defineModel, errorWhole, first, send, type Callback, type OpDesc, type OpTable, type Params } from './define'
 import type { SessionRow, UserRow } from './rows'
 import { UserModel } from './user'
@@ -68,7 +68,7 @@ export class LoginModel extends defineModel(NO_LOGIN, loginOps) {
    *  ("/user/login/register" or "/user/login/resetPwd"). The whole response; on failure the
    *  error callback with it. */
   registerOrReset(params: Params, callback?: Callback<ServiceResponse>, error?: Callback): void {
-    send(this, { path: String(params.url_path ?? ''), loading: LOADING, onFail: errorWhole }, NO_LOGIN, params, callback, error)
+    send(this, { path: text(params.url_path), loading: LOADING, onFail: errorWhole }, NO_LOGIN, params, callback, error)
   }
 
   /** Stores the session, then asks for the user record with it; the callback gets the user
@@ -95,8 +95,8 @@ export class LoginModel extends defineModel(NO_LOGIN, loginOps) {
     params.client = '3'
     params.vs = '1.0.0'
     params.imei = ''
-    params.client_brand = typeof info?.brand === 'string' ? info.brand : ''
-    params.client_model = typeof info?.model === 'string' ? info.model : ''
+    params.client_brand = text(info?.brand)
+    params.client_model = text(info?.model)
     send(this, unionidLoginOp, NO_LOGIN, params, callback, error)
   }
 }

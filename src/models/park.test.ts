@@ -51,6 +51,12 @@ describe('ParkModel.processParkData: map markers', () => {
     const markers = m.processParkData([{ s_name: 'x' }, park(2)], 1, 10)
     expect(markers.map((x) => [x.id, x.longitude, x.latitude])).toEqual([[0, '', ''], [1, '106.62', '26.62']])
   })
+
+  it('a position that is no text is no position, and a flag in a list is no flag', () => {
+    const [a, b] = m.processParkData([{ s_poi: { lng: 1 }, s_park_flag: ['1'] }, { s_poi: 106, s_park_flag: '1' }] as Record<string, unknown>[], 1, 10)
+    expect([a.longitude, a.latitude, a.callout.calloutContent]).toEqual(['', '', '现金支付'])
+    expect([b.longitude, b.latitude, b.callout.calloutContent]).toEqual(['106', '', '电子支付'])
+  })
 })
 
 describe('ParkModel.getParkList', () => {

@@ -3,15 +3,15 @@
 // location text.
 import type { ServiceResponse } from '@/utils/http'
 import { Cache } from '@/utils/cache'
-import { isRecord, records, text, toNumber } from '@/utils/coerce'
+import { isOne, isRecord, records, text, toNumber } from '@/utils/coerce'
 import { getLocation } from '@/util/device'
 import { LOADING, data, defineModel, first, type OpTable, type Params } from './define'
-import type { EntranceRow, MapMarker, Num, OfferRow, ParkRow, PriceRuleRow, SpaceRow } from './rows'
+import type { CarParkingStatusRow, EntranceRow, MapMarker, Num, OfferRow, ParkRow, PriceRuleRow, SpaceRow } from './rows'
 
 export type { MapMarker }
 
 export const parkOps = {
-  getCarParkingStatus: { path: '/shop/getCarParkingStatus', loading: false, take: data() },
+  getCarParkingStatus: { path: '/shop/getCarParkingStatus', loading: false, take: data<CarParkingStatusRow>() },
   getSearchParks: { path: '/shop/getSearchParks', loading: false, take: data<ParkRow[]>() },
   // The lock-registration page is its only caller; the service hands a space's link
   // secret only to a logged-in administrator, so the login fields go along.
@@ -36,7 +36,6 @@ export type ParkPageCallback = (parkList: ParkRow[], markers: MapMarker[], ext: 
  *  so that a place text can never land on another storage key ("session", "cookie"...). */
 const POSITION_TEXT = /^-?\d{1,3}(\.\d+)?,-?\d{1,2}(\.\d+)?$/
 
-const isPageOne = (page: unknown): boolean => page === 1 || page === '1'
 const whole = toNumber
 /** The park rows of a reply: a null or a text in the list is no park and gets no marker. */
 const rowsOf = (res: ServiceResponse): ParkRow[] => records<ParkRow>(res.data)
@@ -60,7 +59,7 @@ export class ParkModel extends defineModel({ login: false }, parkOps) {
     const page = whole(params.page, 1)
     getLocation((here) => {
       params.user_location = here
-      const key = isPageOne(params.page) ? cacheKey(params.location) : null
+      const key = isOne(params.page) ? cacheKey(params.location) : null
       if (key) {
         const entry: unknown = this.cache.getCache(key)
         // Only the record rows of a stored page: a null marker would break the map view.
@@ -105,8 +104,8 @@ export class ParkModel extends defineModel({ login: false }, parkOps) {
   processParkData(parks: ParkRow[], page: number, size: number): MapMarker[] {
     return parks.map((park, i) => {
       // A row without a position keeps its place (ids follow the list) with empty coordinates.
-      const [longitude = '', latitude = ''] = String(park?.s_poi ?? '').split(',')
-      const electronic = String(park?.s_park_flag) === '1'
+      const [longitude = '', latitude = ''] = text(park?.s_poi).split(',')
+      const electronic = isOne(park?.s_park_flag)
       const marker: MapMarker = {
         id: (page - 1) * size + i,
         zIndex: electronic ? 200 : 10,

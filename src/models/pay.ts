@@ -2,10 +2,11 @@
 // payment token: never log it.
 import type { ServiceResponse } from '@/utils/http'
 import { LOADING, defineModel, data, errorWhole, nothing, type Callback, type OpTable } from './define'
+import type { BalancePayRow, ReservationReplyRow } from './rows'
 
 export const payOps = {
-  balancePayPage: { path: '/session/user-UserPay-payPage', loading: LOADING, take: data(), onFail: errorWhole },
-  balancePay: { path: '/session/user-UserPay-pay', loading: LOADING, take: data(), onFail: errorWhole },
+  balancePayPage: { path: '/session/user-UserPay-payPage', loading: LOADING, take: data<BalancePayRow>(), onFail: errorWhole },
+  balancePay: { path: '/session/user-UserPay-pay', loading: LOADING, take: data<ReservationReplyRow>(), onFail: errorWhole },
   sendTemplateMessage: {
     path: '/api/sendTemplateMessage',
     direct: true,

@@ -2,8 +2,8 @@
 // ("shareSpace", 60 s) and the income summary ("shareBasicData", 300 s) are cached; pages
 // patch these entries (a share status), so a live entry answers exactly what is stored.
 import { StorageKey } from '@/config/storage-keys'
-import { LOADING, data, defineModel, errorWhole, first, whole, type OpTable } from './define'
-import type { OfferRow, ShareIncomeRow } from './rows'
+import { LOADING, data, defineModel, errorWhole, first, reply, type OpTable } from './define'
+import type { IncomeRecordRow, OfferRow, ShareHistoryRow, ShareIncomeRow, ShareSettingRow, WriteReplyRow } from './rows'
 
 export const shareCached = {
   getSpaceList: {
@@ -17,11 +17,11 @@ export const shareCached = {
 } satisfies OpTable
 
 export const shareOps = {
-  getShareHistory: { path: '/session/user-UserShare-getShareHistory', loading: LOADING, take: data() },
-  getShareSetData: { path: '/session/user-UserShare-getShareSetData', loading: LOADING, take: first() },
-  submitShareSetNoCode: { path: '/session/user-UserShare-submitShareSetNoCode', loading: LOADING, take: whole, onFail: errorWhole },
-  getIncomeRecord: { path: '/session/UserAccountShare-getIncomeList', loading: false, take: data() },
-  getIncomeDetail: { path: '/session/UserAccountShare-getIncomeDetail1', loading: false, take: first() },
+  getShareHistory: { path: '/session/user-UserShare-getShareHistory', loading: LOADING, take: data<ShareHistoryRow[]>() },
+  getShareSetData: { path: '/session/user-UserShare-getShareSetData', loading: LOADING, take: first<ShareSettingRow>() },
+  submitShareSetNoCode: { path: '/session/user-UserShare-submitShareSetNoCode', loading: LOADING, take: reply<WriteReplyRow>(), onFail: errorWhole },
+  getIncomeRecord: { path: '/session/UserAccountShare-getIncomeList', loading: false, take: data<IncomeRecordRow[]>() },
+  getIncomeDetail: { path: '/session/UserAccountShare-getIncomeDetail1', loading: false, take: first<IncomeRecordRow>() },
 } satisfies OpTable
 
 export class ShareModel extends defineModel({ login: true }, shareOps, shareCached) {}

@@ -1,13 +1,13 @@
 // Balance, automatic payment and recharge.
-import type { Num } from './rows'
+import type { AutoPaySetRow, Num, RechargePackageRow } from './rows'
 import { LOADING, defineModel, data, first, nothing, type OpTable } from './define'
 
 export const walletOps = {
   /** The balance in yuan: a number or a text, not a record. */
   getBalance: { path: '/session/user-UserAccount-getAccount', loading: LOADING, take: (res) => first<{ pau_money?: Num }>()(res)?.pau_money },
-  getAutoPaySet: { path: '/session/UserPaySet-getAutoPaySet', loading: LOADING, take: first() },
+  getAutoPaySet: { path: '/session/UserPaySet-getAutoPaySet', loading: LOADING, take: first<AutoPaySetRow>() },
   switchStatus: { path: '/session/UserPaySet-switchStatus', loading: LOADING, take: nothing },
-  getML: { path: '/session/UserRecharge-getML', loading: LOADING, take: data() },
+  getML: { path: '/session/UserRecharge-getML', loading: LOADING, take: data<RechargePackageRow[]>() },
   userRecharge: {
     path: '/session/UserRecharge-submitUR',
     loading: LOADING,

@@ -5,13 +5,14 @@ import { StorageKey } from '@/config/storage-keys'
 import { isRecord } from '@/utils/coerce'
 import type { ServiceResponse } from '@/utils/http'
 import { data, defineModel, nothing, type Callback, type OpTable } from './define'
+import type { WxSessionRow } from './rows'
 
 const refused = (op: string) => (res: ServiceResponse): void => {
   console.warn(`[WxModel] ${op} refused, code ${String(res.code)}`)
 }
 
 export const wxOps = {
-  code2Session: { path: '/api/code2Session', direct: true, take: data(), onFail: refused('code2Session') },
+  code2Session: { path: '/api/code2Session', direct: true, take: data<WxSessionRow>(), onFail: refused('code2Session') },
   getOpenGId: { path: '/api/Wx-getOpenGId', direct: true, take: (res: ServiceResponse) => res.data?.openGId, onFail: refused('getOpenGId') },
   syncUserInfo: { path: '/wx/syncUserInfo', take: nothing, onFail: refused('syncUserInfo') },
 } satisfies OpTable

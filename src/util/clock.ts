@@ -1,4 +1,5 @@
 // Local clock texts: dates, times, time stamps.
+import { text } from '@/utils/coerce'
 
 const pad2 = (n: number): string => String(n).padStart(2, '0')
 
@@ -25,7 +26,7 @@ export function getNowDateTimeSecond(): string {
 /** A time stamp in ms, or in seconds (padded to 13 digits with zeros on the right),
  *  as 2024-03-05 08:57:09 (local time); "" for what is no time stamp. */
 export function timestampToDate(stamp: number | string): string {
-  const digits = String(stamp ?? '').trim()
+  const digits = text(stamp).trim()
   if (!/^\d+$/.test(digits)) return ''
   const d = new Date(Number(digits.length < 13 ? digits.padEnd(13, '0') : digits))
   if (Number.isNaN(d.getTime())) return ''

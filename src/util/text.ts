@@ -1,4 +1,5 @@
 // Text helpers: numbers as decimal text, escapes, query texts, versions.
+import { text } from '@/utils/coerce'
 
 /** A finite number in its shortest decimal form, never in exponent notation. */
 export function decimalText(n: number): string {
@@ -22,9 +23,9 @@ export function unescapeText(text: string): string {
 
 /** The value of `name` in a query text ("a=1&b=2"), the name matched without regard
  *  to case; null when it does not occur. Matched literally: the name is no pattern. */
-export function getQueryString(text: string, name: string): string | null {
-  const src = String(text ?? '')
-  const key = String(name ?? '')
+export function getQueryString(query: string, name: string): string | null {
+  const src = text(query)
+  const key = text(name)
   const want = key.toLowerCase()
   if (!key) return null
   for (let start = 0; ;) {
@@ -61,8 +62,8 @@ export function urlEncode(param: unknown, key?: string, encode?: boolean): strin
 
 /** Dotted versions compared part by part as whole numbers: 1, -1 or 0. */
 export function compareVersion(a: string, b: string): 1 | -1 | 0 {
-  const pa = String(a ?? '').split('.')
-  const pb = String(b ?? '').split('.')
+  const pa = text(a).split('.')
+  const pb = text(b).split('.')
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     const x = parseInt(pa[i] ?? '0', 10) || 0
     const y = parseInt(pb[i] ?? '0', 10) || 0

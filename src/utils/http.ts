@@ -7,6 +7,7 @@ import { currentOwner, currentWork, kit, withOwner, withoutOwner, withWork } fro
 import type { HttpResponse } from '@/kit'
 import { config } from '@/config'
 import { auth } from './auth'
+import { text } from './coerce'
 
 export interface ServiceResponse {
   code?: number | string
@@ -70,17 +71,10 @@ export function cookieHeader(setCookie: string): string {
     .join('; ')
 }
 
-function storedText(key: string): string {
-  const v = kit.storage.get(key)
-  if (typeof v === 'string') return v
-  return typeof v === 'number' ? String(v) : ''
-}
+const storedText = (key: string): string => text(kit.storage.get(key))
 
 /** A toast text from a reply's `msg`; "" when there is nothing to show. */
-export function msgText(msg: unknown): string {
-  if (typeof msg === 'string') return msg
-  return typeof msg === 'number' ? String(msg) : ''
-}
+export const msgText = (msg: unknown): string => text(msg)
 
 export class HTTP {
   request(

@@ -3,6 +3,7 @@
 // variants the registration page sends. The frame carries the link secret: it is handed
 // between pages in memory only and never logged.
 import { config } from '@/config'
+import { text } from './coerce'
 
 export const LOCK_CMD = {
   open: '01', close: '02', state: '03', sound: '05', rename: '06', nodeId: '0D', register: '0E', reset: '0F',
@@ -16,7 +17,7 @@ export const isHex = (text: string, digits: number): boolean =>
   typeof text === 'string' && text.length === digits && /^[0-9a-fA-F]*$/.test(text)
 
 /** A decimal id filled on the left with "0" to `width` digits (park and lock numbers). */
-export const padId = (id: unknown, width = 8): string => String(id ?? '').padStart(width, '0')
+export const padId = (id: unknown, width = 8): string => text(id).padStart(width, '0')
 
 /** "P" and the space id filled to 7 digits: the name a registered lock advertises. */
 export const blueNameOf = (p_id: unknown): string => 'P' + padId(p_id, 7)
@@ -42,8 +43,8 @@ export type NodeIdReply = { ok: true; nodeId: string } | { ok: false }
 
 /** The lock's answer to "0D" (19 bytes), or null for anything else. */
 export function parseNodeIdReply(reply: string, header = config.lockFrameHeader): NodeIdReply | null {
-  const text = String(reply ?? '').toLowerCase()
+  const frame = text(reply).toLowerCase()
   const form = new RegExp(`^${header.toLowerCase()}[0-9a-z]{16}000000000d0[01]0000$`)
-  if (!form.test(text)) return null
-  return text.slice(32, 34) === '00' ? { ok: true, nodeId: text.slice(14, 22) } : { ok: false }
+  if (!form.test(frame)) return null
+  return frame.slice(32, 34) === '00' ? { ok: true, nodeId: frame.slice(14, 22) } : { ok: false }
 }

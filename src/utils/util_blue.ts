@@ -1,5 +1,6 @@
 // Byte conversions of the Bluetooth lock link. A frame travels between pages as hex text
 // and becomes bytes only when it is written; a reply comes back as lower-case hex text.
+import { text } from './coerce'
 
 /** Byte i = the code of character i (callers pass only codes below 256). */
 export function stringToBytes(text: string): Uint8Array {
@@ -21,11 +22,11 @@ export function ab2hext(value: ArrayBuffer | ArrayBufferView): string {
 /** Hex text to one character per pair of digits; surrounding blanks and a leading "0x"
  *  are dropped; a text of odd length gives "". */
 export function hexToString(hex: string): string {
-  let text = String(hex ?? '').trim()
-  if (/^0x/i.test(text)) text = text.slice(2)
-  if (text.length % 2 !== 0) return ''
+  let digits = text(hex).trim()
+  if (/^0x/i.test(digits)) digits = digits.slice(2)
+  if (digits.length % 2 !== 0) return ''
   let out = ''
-  for (let i = 0; i < text.length; i += 2) out += String.fromCharCode(parseInt(text.slice(i, i + 2), 16))
+  for (let i = 0; i < digits.length; i += 2) out += String.fromCharCode(parseInt(digits.slice(i, i + 2), 16))
   return out
 }
 

@@ -1,4 +1,5 @@
 // The rules of the registration and password-reset form.
+import { text } from '@/utils/coerce'
 
 // A search inside the text, not a whole match: with the 11-character field this means
 // eleven digits starting with 1.
@@ -15,6 +16,6 @@ export function formProblem(phone: string, code: string, pwd: string): string | 
 }
 
 /** Result code 0, as a number or as text. */
-export const isZero = (code: unknown): boolean => code === 0 || code === '0'
+export const isZero = (code: unknown): boolean => text(code) === '0'
 
 export const BUTTON_TEXT: Record<string, string> = { register: '注 册', reset: '重置密码' }

@@ -3,6 +3,7 @@
 // left edge and rows from the top edge. Cells are compared as numbers throughout.
 import type { CanvasContext } from '@/kit'
 import { surface } from '@/styles/tokens'
+import { text } from '@/utils/coerce'
 
 export type Cell = { c: number; r: number }
 export type Pt = { x: number; y: number }
@@ -14,7 +15,7 @@ export const WHITE = surface
 
 /** "c-r" as numbers; null when the text is no cell. */
 export function parseCell(v: unknown): Cell | null {
-  const m = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(String(v ?? ''))
+  const m = /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(text(v))
   return m ? { c: Number(m[1]), r: Number(m[2]) } : null
 }
 

@@ -18,7 +18,7 @@ export function payLine(p: Park): string {
 export const surplusText = (p: Park): string => (p.s_no === '' || p.s_no === undefined || p.s_no === null ? '- -' : text(p.s_p_surplus))
 
 /** The part at `index` (from 0) of a text split at commas; '' when there is none. */
-export const point = (text: unknown, index: number): string => String(text ?? '').split(',')[index] ?? ''
+export const point = (v: unknown, index: number): string => text(v).split(',')[index] ?? ''
 
 export const entrancesOf = (p: Park): Entrance[] => (Array.isArray(p.s_eae_list) ? p.s_eae_list : [])
 

@@ -5,7 +5,7 @@ import { ROUTES, buildRoute } from '@/config/routes'
 import type { ParkModel } from '@/models/park'
 import type { Util } from '@/util/new-util'
 import { send, type Park } from './channel'
-import { isOne, isRecord } from '@/utils/coerce'
+import { isOne, isRecord, text } from '@/utils/coerce'
 import type { Limiter } from '@/util/limiter'
 
 export const NO_INDOOR_MAP = '该停车场未开通室内地图'
@@ -84,7 +84,7 @@ export function tapShare(util: Util, p: Park): void {
 }
 
 export function tapIndoorMap(p: Park): void {
-  if (p.s_map_flag === 0 || p.s_map_flag === '0') {
+  if (text(p.s_map_flag) === '0') {
     kit.ui.showToast({ title: NO_INDOOR_MAP, icon: 'none', duration: 2000 })
     return
   }
@@ -93,7 +93,7 @@ export function tapIndoorMap(p: Park): void {
 
 /** The platform's open-location view at the park, with route guidance in a map app. */
 export function tapNavigate(p: Park): void {
-  const [lng, lat] = String(p.s_poi ?? '').split(',')
+  const [lng, lat] = text(p.s_poi).split(',')
   const longitude = parseFloat(p.longitude ?? lng)
   const latitude = parseFloat(p.latitude ?? lat)
   if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return

@@ -1,6 +1,6 @@
 // The merchant receiving account as the owner's pages read it: the status text of the
 // account row and the test in front of a space's share settings.
-import { isRecord, text } from '@/utils/coerce'
+import { isOne, isRecord, text } from '@/utils/coerce'
 
 export interface Ums {
   ums_bind_status: string
@@ -36,6 +36,6 @@ export function settingsRefusal(u: Ums, space: Record<string, unknown>): string 
   if (noAccount(u)) return '未开通收款账户，暂不能设置'
   const status = STATUS_TEXTS[Number(u.ums_bind_status)]
   if (status) return status
-  if (text(space.is_end) === '1') return '该车为已过期'
+  if (isOne(space.is_end)) return '该车为已过期'
   return null
 }

@@ -6,6 +6,7 @@ import { createPageKit } from '@/util/page-kit'
 import { config } from '@/config'
 import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
 import { parkingMapOps } from '@/models/parking-map'
+import { text } from '@/utils/coerce'
 import {
   floorImageAddress, floorImageHosts, floorImageOwners, isParkNo, mapKey, rewriteFloorUrl, searchList, storedMap,
   versionOf, type MapRecord,
@@ -137,9 +138,9 @@ export function downloadMap(sNo: unknown, done: MapDone, { rewrite = true }: { r
     if (!check.ok) return report('-1', check.msg)
     isCurrent(storedMap(sNo), check.map.version_code, (current) => {
       if (current) return report('0', MSG.current)
-      askMap({ s_no: sNo, id: String(check.map.id ?? '') }, (full) => {
+      askMap({ s_no: sNo, id: text(check.map.id) }, (full) => {
         if (!full.ok) return report('-1', full.msg)
-        const given = String(full.map.floor_url ?? '')
+        const given = text(full.map.floor_url)
         const url = floorImageAddress(rewrite ? rewriteFloorUrl(given, config.floorInternalHost, config.floorPublicHost) : given, floorHosts())
         if (url === null) return report('-1', MSG.status)
         kit.files.download({

@@ -1,7 +1,7 @@
 // The car-entry authorisation pages' pure rules: the dates the page starts from, the bodies
 // of the three flows, the owner phone check, the paging of the two lists and the entrance
 // sheet. No kit, no models: the page controller wires these to the service.
-import { isRecord, records, text } from '@/utils/coerce'
+import { isOne, isRecord, records, text } from '@/utils/coerce'
 import { isCode, SUCCESS_CODE } from '@/utils/http'
 
 export type Row = Record<string, unknown>
@@ -108,7 +108,7 @@ export const historyQuery = (card: Row, month: string): Record<string, string> =
 export const ownerName = (card: Row): string => text(card.a_car_owner_name) || '未留车主姓名'
 export const ownerPhone = (card: Row): string => text(card.a_car_owner_phone) || '未留车主电话'
 export const entriesText = (card: Row): string => `${text(card.a_real_entry_num)}/${text(card.a_limit_entry_num)}(次)`
-export const isExpired = (card: Row): boolean => text(card.is_out) === '1'
+export const isExpired = (card: Row): boolean => isOne(card.is_out)
 
 /** A month as the month input shows it (YYYY-MM) from either form. */
 export function monthInputValue(month: string): string {

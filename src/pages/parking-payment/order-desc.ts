@@ -1,5 +1,6 @@
 // The settlement text of a parking order: its description holds bracketed parts in
 // full-width brackets, "（plate）（…）（duration）（start至end）".
+import { text } from '@/utils/coerce'
 
 export interface DescParts {
   plate: string
@@ -40,4 +41,4 @@ export function dropFirst(v: unknown): string {
 
 /** "start 至 end" of a billing period. */
 export const periodTitle = (p: { s?: unknown; e?: unknown } | null | undefined): string =>
-  `${String(p?.s ?? '')} 至 ${String(p?.e ?? '')}`
+  `${text(p?.s)} 至 ${text(p?.e)}`

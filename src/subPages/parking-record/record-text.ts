@@ -2,24 +2,9 @@
 // time line's rows and the payment line of a reservation.
 import { records, text, toNumber } from '@/utils/coerce'
 import { alarm, closed, disabled } from '@/styles/tokens'
+import type { HistoryOrder, HistoryRow } from '@/models/rows'
 
-export interface HistoryOrder { po_no?: unknown; po_pay_status?: unknown; po_pay_real_money?: unknown }
-export interface HistoryRow {
-  psp_id?: unknown
-  psp_status?: unknown
-  p_type?: unknown
-  p_no?: unknown
-  c_car_no?: unknown
-  c_car_entry_time_flag?: unknown
-  c_car_out_time_flag?: unknown
-  psp_cancel_time_flag?: unknown
-  psp_book_info?: unknown
-  psp_yy_ty?: unknown
-  order_list?: unknown
-  js_info?: unknown
-  s_name?: unknown
-  [k: string]: unknown
-}
+export type { HistoryOrder, HistoryRow }
 
 const STATUS: Record<number, [string, string]> = {
   0: ['待进场', '#22aca4'], 1: ['停车中', '#22aca4'], 2: ['已出场', closed], 3: ['已失效', alarm],

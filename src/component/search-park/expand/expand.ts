@@ -1,10 +1,11 @@
 // Texts of the expand bar.
+import { text } from '@/utils/coerce'
 
 const NEAR = '附近'
 
 /** The place name without a trailing "附近" (the bar adds its own); one inside stays. */
 export function placeName(name: unknown): string {
-  const s = typeof name === 'string' ? name : ''
+  const s = text(name)
   return s.endsWith(NEAR) ? s.slice(0, -NEAR.length) : s
 }
 

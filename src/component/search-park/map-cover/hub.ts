@@ -7,6 +7,7 @@ import type { MapMarker } from '@/models/park'
 import { listen, send, type ChannelPayloads, type Park } from '../channel'
 import { applyMoment } from '../visibility'
 import { ROUTES } from '@/config/routes'
+import { text } from '@/utils/coerce'
 
 export const START_SCALE = 17
 export const MARKER_SCALE = 18
@@ -109,11 +110,11 @@ export function createHub(state: HubState = reactive(newHubState())): Hub {
       }
     }
     if (p.name !== undefined) {
-      state.name = String(p.name ?? '')
+      state.name = text(p.name)
       send('postNameToExpland', { name: state.name })
     }
     if (p.search !== undefined) {
-      state.search = String(p.search ?? '')
+      state.search = text(p.search)
       send('postSearchToSearchBar', { search: state.search })
     }
     if (Array.isArray(p.parkList)) {

@@ -5,7 +5,7 @@ import { PAGE_SIZE, type ParkModel } from '@/models/park'
 import { decimalText } from '@/util/new-util'
 import { createLimiter } from '@/util/limiter'
 import { createPagedList } from '@/util/paged-list'
-import { isRecord } from '@/utils/coerce'
+import { isRecord, text } from '@/utils/coerce'
 import { createPageKit, type PageKit } from '@/util/page-kit'
 import { send, type ChannelPayloads, type Park } from '../channel'
 import { SHARE_FLAG_PARALLEL, SHARE_FLAG_RELEASE_MS, askShareFlags } from '../park-actions'
@@ -32,7 +32,7 @@ export interface Pager {
   reachEnd(): void
 }
 
-const pageValue = (v: unknown): number => parseInt(String(v ?? ''), 10)
+const pageValue = (v: unknown): number => parseInt(text(v), 10)
 
 /** `pk`: the list view's toolkit; once it is disposed, late answers change nothing.
  *  `view`: the list's own scroller, which its pages fill. */

@@ -12,12 +12,14 @@ describe('pay types', () => {
     ['1-2', { allowed: [1, 2], chosen: 2 }],
     ['1', { allowed: [1], chosen: -1 }],
     ['2-3', { allowed: [2, 3], chosen: 2 }],
+    // A single code may come as a number.
+    [2, { allowed: [2], chosen: 2 }],
   ])('%s is handed off', (list, want) => {
     const t = payTypes(list)
     expect(t.refused).toBe(false)
     if (!t.refused) expect({ allowed: [...t.allowed], chosen: t.chosen }).toEqual(want)
   })
-  it.each([[''], ['0'], ['0-2'], ['2-0'], ['10'], [undefined], [null]])('%j is refused', (list) => {
+  it.each([[''], ['0'], ['0-2'], ['2-0'], ['10'], [undefined], [null], [NaN], [{}], [true]])('%j is refused', (list) => {
     expect(payTypes(list).refused).toBe(true)
   })
 })

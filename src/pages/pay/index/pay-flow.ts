@@ -15,7 +15,7 @@ export type PayTypes =
 /** Codes joined by "-": "0" balance, "2" WeChat; "1" is never the default choice. A list
  *  that is empty or holds the character 0 anywhere cannot be handed to the mini program. */
 export function payTypes(payList: unknown): PayTypes {
-  const list = typeof payList === 'number' ? String(payList) : typeof payList === 'string' ? payList : ''
+  const list = text(payList)
   if (list === '' || list.includes('0')) return { refused: true }
   const codes = list.split('-').map(Number)
   return { refused: false, allowed: new Set(codes), chosen: codes.find((c) => c !== 1) ?? -1 }

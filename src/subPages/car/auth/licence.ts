@@ -21,7 +21,7 @@ export function storedName(statusCode: number, body: string): string {
   } catch {
     return ''
   }
-  if (!isRecord(reply) || (reply.code !== undefined && String(reply.code) !== '0')) return ''
+  if (!isRecord(reply) || (reply.code !== undefined && text(reply.code) !== '0')) return ''
   const data = reply.data
   return text(data) || (isRecord(data) ? text(data.url) : '')
 }

@@ -6,6 +6,7 @@ import { nextTick } from 'vue'
 import { drawRoute, groupOf, routeCells, turnAngle } from '@/component/indoor-map/geometry'
 import { parseList, storedMap } from '@/flows/indoor-map/record'
 import { SAME_POINTS, pointChoiceRoute, type PointType } from '@/component/indoor-map/routes'
+import { text, toNumber } from '@/utils/coerce'
 
 export const CANVAS_ID = 'canvas'
 export const LOADING = '地图加载中...'
@@ -111,8 +112,8 @@ export function createRoutePage(state: RouteState, pk: PageKit = createPageKit()
     if (!rec) return giveUp()
     groups = parseList(rec.space)
     table = parseList(rec.route)
-    state.xWidth = Number(rec.x_width) || 0
-    state.floor = String(rec.local_floor_url ?? '')
+    state.xWidth = toNumber(rec.x_width, 0)
+    state.floor = text(rec.local_floor_url)
     kit.files.getImageInfo({
       src: state.floor,
       success: ({ width, height }) => {
@@ -137,9 +138,9 @@ export function createRoutePage(state: RouteState, pk: PageKit = createPageKit()
       kit.ui.setNavigationBarTitle(state.s_name)
       const pages = kit.nav.getCurrentPages()
       const start = pages[pages.length - 2]?.data ?? {}
-      state.s_no = String(start.s_no ?? '')
-      state.startPoint = String(start.startPoint ?? '')
-      state.endPoint = String(start.endPoint ?? '')
+      state.s_no = text(start.s_no)
+      state.startPoint = text(start.startPoint)
+      state.endPoint = text(start.endPoint)
       state.lastStart = state.startPoint
       state.lastEnd = state.endPoint
       loadedNo = state.s_no

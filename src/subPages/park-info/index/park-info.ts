@@ -2,7 +2,7 @@
 // and for a park with electronic payment its price rules.
 import { kit } from '@/kit'
 import { ParkModel, type MapMarker } from '@/models/park'
-import { isOne, isRecord } from '@/utils/coerce'
+import { isOne, isRecord, text } from '@/utils/coerce'
 import type { Park } from '@/component/park/park-row'
 
 export const SELECTED_PARK_ICON = '/static/images/find_space/number/park-selected.png'
@@ -40,8 +40,8 @@ export function loadParkInfo(state: ParkInfoState, query: Record<string, string>
     state.markers = [{ ...marker, iconPath }]
   }
   state.parkInfo = park
-  state.longitude = String(park.longitude ?? String(park.s_poi ?? '').split(',')[0])
-  state.latitude = String(park.latitude ?? String(park.s_poi ?? '').split(',')[1])
+  state.longitude = String(park.longitude ?? text(park.s_poi).split(',')[0])
+  state.latitude = String(park.latitude ?? text(park.s_poi).split(',')[1])
   if (!electronic) return
   state.mapBottom = '60%'
   state.parkTop = '40%'

@@ -1,6 +1,7 @@
 // The payment request page's rules apart from its view.
 import type { WxPayFields } from '@/kit'
 import { ROUTES, buildRoute, type RouteUrl } from '@/config/routes'
+import { text } from '@/utils/coerce'
 
 const RESULT_ROUTE = ROUTES.payResult
 export const USER_CENTRE = buildRoute(ROUTES.myCentre, { is_app: 1 })
@@ -37,4 +38,4 @@ export function payFields(data: unknown): WxPayFields {
   return out
 }
 
-export const isGo = (code: unknown): boolean => code === 0 || code === '0'
+export const isGo = (code: unknown): boolean => text(code) === '0'

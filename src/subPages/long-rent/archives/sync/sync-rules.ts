@@ -1,5 +1,5 @@
 // Reading the sync check's reply: the renter's own archive and the car park's record of him.
-import { isRecord } from '@/utils/coerce'
+import { isRecord, text } from '@/utils/coerce'
 
 type Rec = Record<string, unknown>
 const firstRecord = (v: unknown): Rec | null => (Array.isArray(v) && isRecord(v[0]) ? v[0] : null)
@@ -8,7 +8,7 @@ const firstRecord = (v: unknown): Rec | null => (Array.isArray(v) && isRecord(v[
 export function parkArchiveOf(reply: unknown): Rec | null {
   if (!isRecord(reply)) return null
   const shop = reply.shop_archives
-  if (String(reply.shop_ua_flag) === '2') return firstRecord(shop)
+  if (text(reply.shop_ua_flag) === '2') return firstRecord(shop)
   return isRecord(shop) ? shop : null
 }
 
