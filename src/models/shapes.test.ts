@@ -138,7 +138,7 @@ describe('unbinding with rows that are no records', () => {
     new CarModel().unBind({ pn_id: 1, index: 1 }, got)
     settle()
     expect(got).toHaveBeenCalledWith([car(2, '贵A23456', 1)])
-    const setDefault = t.net.requests.filter((r) => r.data.url_path === '/session/user/PlateNumber/setDefault')
+    const setDefault = t.net.sent('/session/user/PlateNumber/setDefault')
     expect(setDefault.map((r) => r.data.pn_id)).toEqual([2])
   })
 
