@@ -1,3 +1,4 @@
+// @vitest-environment node
 // CarModel's caches of the car list ("cars") and the default car ("defaultCar"), and how
 // adding, making default and unbinding keep them in step.
 import { beforeEach, describe, expect, it, vi } from 'vitest'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Every plain operation of the reservation, order, payment, car, long-rent, sharing and lock
 // models against the fake transport: where it posts, whether the login fields and a loading
 // indicator go along, what the caller's callback gets, and what a refusal adds.

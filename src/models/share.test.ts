@@ -1,3 +1,4 @@
+// @vitest-environment node
 // ShareModel's two cached operations: the owner's spaces ("shareSpace", 60 s) and the
 // income summary ("shareBasicData", 300 s).
 import { beforeEach, describe, expect, it, vi } from 'vitest'
