@@ -6,11 +6,11 @@ import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 import { DEFAULT_TOKEN_KEY } from '../src/config/defaults'
 import { builtTokenKey } from '../demo-service/build-env'
 import { ENDPOINT } from '../demo-service/server'
-import type { kit } from '../src/kit'
 import { seen, type Phone } from './phone'
 
-/** What a test build exposes on window.__olvenda (src/main.ts): the kit facade the pages use. */
-export interface AppHook { kit: typeof kit }
+/** What a test build exposes on window.__olvenda, as src/main.ts declares it: the kit facade
+ *  the pages use. */
+export type AppHook = NonNullable<Window['__olvenda']>
 
 /** A function run in the page with the app's hook: it is sent as source text, so it reaches
  *  nothing of this file, only its argument (which must survive JSON). */
