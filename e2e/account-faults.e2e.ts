@@ -2,7 +2,7 @@
 // browser has no WeChat to share to and no clipboard to copy to, and the agreement's layout.
 import { describe, expect, it } from 'vitest'
 import { seen, tapText, usePhone } from './phone'
-import { openHome, waitForTop } from './app'
+import { navigate, openHome, waitForTop } from './app'
 import { openMy } from './user-app'
 
 const phone = usePhone()
@@ -39,7 +39,7 @@ describe('the about page', () => {
   it('the agreement reads left-aligned, as on the consent page', async () => {
     const { page } = phone
     await openHome(page)
-    await page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), ABOUT)
+    await navigate(page, ABOUT)
     await waitForTop(page, ABOUT)
     await page.locator(`[data-route="${ABOUT}"] .link`).tap()
     await page.locator('.policy-para').first().waitFor()

@@ -8,13 +8,36 @@ import { builtTokenKey } from '../demo-service/build-env'
 import { ENDPOINT } from '../demo-service/server'
 import { seen, type Phone } from './phone'
 
+/** What a test build exposes on window.__olvenda, as src/main.ts declares it: the kit facade
+ *  the pages use. */
+export type AppHook = NonNullable<Window['__olvenda']>
+
+/** A function run in the page with the app's hook: it is sent as source text, so it reaches
+ *  nothing of this file, only its argument (which must survive JSON). */
+export type InApp<A, R> = (app: AppHook, arg: A) => R | Promise<R>
+
+const call = <A, R>(fn: InApp<A, R>, arg: A): string => `(${fn.toString()})(window.__olvenda, ${JSON.stringify(arg)})`
+
+/** Runs `fn` in the page with the app's hook; resolves to what it returns. */
+export const inApp = <R, A = undefined>(page: Page, fn: InApp<A, R>, arg?: A): Promise<R> =>
+  page.evaluate(call(fn, arg as A)) as Promise<R>
+
+/** Waits until `fn`, run in the page with the app's hook, returns a truthy value (the hook
+ *  may not be there yet while the app loads). */
+export const untilApp = <A = undefined>(page: Page, fn: InApp<A, unknown>, arg?: A): Promise<unknown> =>
+  page.waitForFunction(`window.__olvenda !== undefined && ${call(fn, arg as A)}`)
+
+/** Opens `url` the way a page script would (navigateTo unless told otherwise). */
+export const navigate = (page: Page, url: string, op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' = 'navigateTo'): Promise<void> =>
+  inApp(page, (app, [o, u]) => { app.kit.nav[o]({ url: u }) }, [op, url] as const)
+
 /** The routes of the page stack, bottom first. */
 export const routes = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().map((p: { route: string }) => p.route))
+  inApp(page, (app) => app.kit.nav.getCurrentPages().map((p) => p.route))
 
 /** Waits until the page on top of the stack is this route. */
 export const waitForTop = (page: Page, route: string): Promise<unknown> =>
-  page.waitForFunction((r) => (window as any).__olvenda?.kit.nav.getCurrentPages().at(-1)?.route === r, route)
+  untilApp(page, (app, r) => app.kit.nav.getCurrentPages().at(-1)?.route === r, route)
 
 /** Every later load in this context starts as if the privacy notice was agreed to before. */
 export async function privacyAgreed(page: Page): Promise<void> {
@@ -87,9 +110,10 @@ export function watchRequests(page: Page): RequestWatch {
  *  the returned wait resolves once that subscription is made (the login page makes it a little
  *  after it shows, and a hand-back before then reaches nobody). */
 export async function watchIntentSubscription(page: Page): Promise<() => Promise<unknown>> {
-  const found = await page.evaluate(() => {
-    const w = window as any
-    const kit = w.__olvenda.kit
+  const found = await inApp(page, (app) => {
+    // The count is this helper's own, beside the hook; each capability is looked into by name.
+    const w = window as unknown as { __e2eIntentSubscriptions: number }
+    const kit = app.kit as unknown as Record<string, any>
     for (const name of Object.keys(kit)) {
       const cap = kit[name]
       if (!cap || typeof cap.onNewIntent !== 'function') continue
@@ -101,5 +125,5 @@ export async function watchIntentSubscription(page: Page): Promise<() => Promise
     return false
   })
   if (!found) throw new Error('watchIntentSubscription: no kit capability with onNewIntent could be observed')
-  return () => page.waitForFunction(() => (window as any).__e2eIntentSubscriptions > 0)
+  return () => page.waitForFunction(() => (window as unknown as { __e2eIntentSubscriptions: number }).__e2eIntentSubscriptions > 0)
 }

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core'
 import { encodePng } from '../demo-service/png'
 import { gone, seen, tapText, usePhone } from './phone'
 import { routes, waitForTop } from './app'
-import { SHOTS, loginTo, shoot, typePlate } from './cars-app'
+import { SHOTS, shoot, typePlate } from './cars-app'
+import { logInWithPage } from './login'
 
 const phone = usePhone()
 const CARS = '/subPages/car/index/index'
@@ -18,7 +19,7 @@ const card = (page: Page, plate: string) => page.locator('.car-card').filter({ h
 describe('cars', () => {
   it('lists the demo cars, adds one with the plate keyboard, makes it the default (home shows it) and unbinds it', async () => {
     const { page } = phone
-    await loginTo(page, CARS)
+    await logInWithPage(page, { to: CARS })
     for (const plate of ['贵A12345', '贵A23456', '贵B34567']) await seen(page, plate)
     await expect.poll(() => card(page, '贵A12345').locator('.badge').count()).toBe(1)
     await shoot(page, 'car-list')
@@ -51,7 +52,7 @@ describe('cars', () => {
 
   it('uploads a licence photo; the recognised form appears', async () => {
     const { page } = phone
-    await loginTo(page, `/subPages/car/auth/auth?plate_number=${encodeURIComponent('贵A23456')}&pn_id=302`)
+    await logInWithPage(page, { to: `/subPages/car/auth/auth?plate_number=${encodeURIComponent('贵A23456')}&pn_id=302` })
     await seen(page, '上传行驶证主页')
     await shoot(page, 'licence-photo')
     const file = path.join(SHOTS, 'licence.png')
@@ -72,7 +73,7 @@ describe('cars', () => {
 describe('car-entry authorisation', () => {
   it('an owner of two car parks picks one and authorises a visitor in advance; the card shows its expiry', async () => {
     const { page } = phone
-    await loginTo(page, AUTH)
+    await logInWithPage(page, { to: AUTH })
     const sheet = page.locator('.van-action-sheet')
     await sheet.getByText('取消').waitFor()
     const parks = await sheet.locator('.van-action-sheet__name').allTextContents()
@@ -113,7 +114,7 @@ describe('car-entry authorisation', () => {
 
   it('authorises the car waiting at an entrance and lets it in', async () => {
     const { page } = phone
-    await loginTo(page, AUTH)
+    await logInWithPage(page, { to: AUTH })
     const sheet = page.locator('.van-action-sheet')
     await sheet.locator('.van-action-sheet__name').first().tap()
     await seen(page, '贵A·66666')

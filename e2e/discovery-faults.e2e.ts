@@ -2,7 +2,7 @@
 // than the screen.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openHome, waitForTop } from './app'
+import { navigate, openHome, waitForTop } from './app'
 import { seen, usePhone } from './phone'
 
 const phone = usePhone()
@@ -12,7 +12,7 @@ const PARK_INFO = '/subPages/park-info/index/index'
 /** The park info page of the first park of the older index's list. */
 async function openParkInfo(page: Page): Promise<void> {
   await openHome(page)
-  await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), OLD_INDEX)
+  await navigate(page, OLD_INDEX)
   await waitForTop(page, OLD_INDEX)
   await page.locator(`[data-route="${OLD_INDEX}"] .park-row`).first().tap()
   await waitForTop(page, PARK_INFO)
@@ -28,7 +28,7 @@ describe('the entrance chooser "导航去哪？"', () => {
     await phone.seed({ parks: { parks } })
     await page.setViewportSize({ width: 320, height: 568 })
     await openHome(page)
-    await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), OLD_INDEX)
+    await navigate(page, OLD_INDEX)
     await waitForTop(page, OLD_INDEX)
     const nav = page.locator(`[data-route="${OLD_INDEX}"] .park-row__nav`).first()
     await nav.waitFor({ state: 'visible' })

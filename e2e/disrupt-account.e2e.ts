@@ -5,9 +5,10 @@ import type { Page } from 'playwright-core'
 import { encodePng } from '../demo-service/png'
 import { ENDPOINT } from '../demo-service/server'
 import { byText, gone, seen, tapText, usePhone } from './phone'
-import { nextFrames, openHome, routes, waitForTop } from './app'
+import { inApp, nextFrames, openHome, routes, waitForTop } from './app'
 import { disrupt, expectCalm, type Disruption } from './disrupt'
-import { MY, loggedIn, openMy } from './user-app'
+import { MY, openMy } from './user-app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 const HOME = '/pages/home/home'
@@ -21,7 +22,7 @@ const GATE = '您还没有登录，是否去登录'
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true })
 const button = (page: Page, name: string) => page.getByRole('button', { name }).filter({ visible: true })
 const browserBack = (page: Page): Promise<void> => page.evaluate(() => history.back())
-const stored = (page: Page, key: string): Promise<unknown> => page.evaluate((k) => (window as any).__olvenda.kit.storage.get(k), key)
+const stored = (page: Page, key: string): Promise<unknown> => inApp(page, (app, k) => app.kit.storage.get(k), key)
 
 async function toLogin(page: Page): Promise<void> {
   await openHome(page)
@@ -171,7 +172,7 @@ describe('feedback', () => {
 describe('settings: logging out', () => {
   it('back with "退出当前账户" open closes the dialog; the login and the name stay', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openMy(page)
     await seen(page, '演示用户')
     await tapText(page, '设置')
@@ -192,7 +193,7 @@ describe('settings: logging out', () => {
 describe('the home tab', () => {
   it('a slow status, the driver away and back: the reply leaves no indicator and shows the status', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     const held = await disrupt(page, '/shop/getCarParkingStatus', { kind: 'slow' })
     await page.reload()
     await seen(page, '贵A12345')
@@ -208,7 +209,7 @@ describe('the home tab', () => {
 
   it('with no service reachable the home page still shows its tiles, calm', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await page.route('**' + ENDPOINT, (r) => r.abort('internetdisconnected'))
     await page.reload()
     await seen(page, '停车缴费')

@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ENDPOINT } from '../demo-service/server'
 import { seen, tapText, usePhone } from './phone'
-import { nextFrames, routes, waitForTop } from './app'
+import { inApp, navigate, nextFrames, routes, waitForTop } from './app'
 import { disrupt, expectCalm, type Disruption } from './disrupt'
-import { loginTo, typePlate } from './cars-app'
+import { typePlate } from './cars-app'
+import { logInWithPage } from './login'
 
 const phone = usePhone()
 const HOME = '/pages/home/home'
@@ -47,7 +48,7 @@ async function pullDown(page: Page): Promise<void> {
 
 describe('adding a car', () => {
   async function toAdd(page: Page): Promise<void> {
-    await loginTo(page, CARS)
+    await logInWithPage(page, { to: CARS })
     await onTop(page, '.add').tap()
     await waitForTop(page, ADD)
     await typePlate(page, '贵A55555')
@@ -103,13 +104,13 @@ describe('adding a car', () => {
 describe('visitors\' authorisation', () => {
   /** The list of the first car park, and the advance form open with a plate. */
   async function toAdvance(page: Page): Promise<void> {
-    await loginTo(page, AUTH)
+    await logInWithPage(page, { to: AUTH })
     await page.locator('.van-action-sheet .van-action-sheet__name').first().tap()
     await seen(page, '贵A·66666')
     await tapText(page, '提前授权')
     await seen(page, '授权车牌')
     // As the plate page would write it.
-    await page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1).setData({ carNo: '贵A80808' }))
+    await inApp(page, (app) => app.kit.nav.getCurrentPages().at(-1)!.setData({ carNo: '贵A80808' }))
     await expect.poll(() => page.getByPlaceholder('请输入授权车牌').inputValue()).toBe('贵A80808')
   }
   const submit = (page: Page) => onTop(page, '.form .submit')
@@ -151,7 +152,7 @@ describe('visitors\' authorisation', () => {
 
   it('a failed reload keeps the rows and does not claim the end of the list', async () => {
     const { page } = phone
-    await loginTo(page, AUTH)
+    await logInWithPage(page, { to: AUTH })
     await page.locator('.van-action-sheet .van-action-sheet__name').first().tap()
     await seen(page, '贵A·66666')
     await seen(page, '没有更多数据了')
@@ -173,13 +174,13 @@ describe('visitors\' authorisation', () => {
   it('opened offline: the page says so, and a pull-down back online asks again', async () => {
     const { page, context } = phone
     // Its code is on the phone from an earlier visit.
-    await loginTo(page, AUTH)
+    await logInWithPage(page, { to: AUTH })
     await page.locator('.van-action-sheet .van-action-sheet__name').first().tap()
     await seen(page, '贵A·66666')
     await browserBack(page)
     await waitForTop(page, HOME)
     await context.setOffline(true)
-    await page.evaluate((r) => (window as any).__olvenda.kit.nav.navigateTo({ url: r }), AUTH)
+    await navigate(page, AUTH)
     await waitForTop(page, AUTH)
     await seen(page, '加载失败，下拉刷新重试')
     await expectCalm(phone)
@@ -194,7 +195,7 @@ describe('visitors\' authorisation', () => {
 describe('the long-term renewal', () => {
   async function toOrder(page: Page): Promise<void> {
     const p_no = phone.demo.state.parks.spaces.find((s: any) => s.p_id === 5010)!.p_no
-    await loginTo(page, `${ORDER}?${new URLSearchParams({ s_no: 'GY0002', p_id: '5010', p_no, s_name: '演示停车场' })}`)
+    await logInWithPage(page, { to: `${ORDER}?${new URLSearchParams({ s_no: 'GY0002', p_id: '5010', p_no, s_name: '演示停车场' })}` })
     await seen(page, '已绑定该停车场')
   }
 

@@ -5,9 +5,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { disrupt, expectCalm, type Disruption } from './disrupt'
-import { nextFrames, openHome, routes, waitForTop } from './app'
+import { inApp, navigate, nextFrames, openHome, routes, waitForTop } from './app'
 import { byText, seen, usePhone } from './phone'
-import { inRoute, logInDemo } from './share-app'
+import { inRoute } from './share-app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 const HOME = '/pages/home/home'
@@ -25,7 +26,7 @@ const PARK = `s_no=GY0001&s_name=${encodeURIComponent('中华北路停车场')}`
 const POINTS = `&startPoint=${encodeURIComponent('入口')}&endPoint=A03`
 
 const go = (page: Page, url: string): Promise<void> =>
-  page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), url)
+  navigate(page, url)
 const browserBack = (page: Page): Promise<void> => page.evaluate(() => history.back())
 const loading = (page: Page, title: string) => page.locator('.van-toast--loading', { hasText: title }).filter({ visible: true })
 const topIs = async (page: Page, route: string): Promise<void> => {
@@ -160,8 +161,8 @@ describe('a free booking', () => {
   /** The order page of the free space B01 of the sharing park, logged in. */
   async function orderPage(page: Page): Promise<void> {
     await openHome(page)
-    await logInDemo(phone)
-    await page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1).setData({ parkInfo: { sid: 1005, s_no: 'GY0005', s_name: '共享停车场' } }))
+    await logInWithService(phone)
+    await inApp(page, (app) => app.kit.nav.getCurrentPages().at(-1)!.setData({ parkInfo: { sid: 1005, s_no: 'GY0005', s_name: '共享停车场' } }))
     await go(page, RESERVE)
     await inRoute(page, RESERVE).locator('.offer', { hasText: '车位:B01' }).tap()
     await waitForTop(page, ORDER)

@@ -6,10 +6,11 @@ import type { Locator, Page } from 'playwright-core'
 import { APP_PREFIX } from '../src/kit/storage/browser'
 import { StorageKey } from '../src/config/storage-keys'
 import { ENDPOINT } from '../demo-service/server'
-import { callService, nextFrames, openHome, routes, waitForTop } from './app'
+import { callService, navigate, nextFrames, openHome, routes, waitForTop } from './app'
 import { disrupt, expectCalm, type Disruption } from './disrupt'
 import { byText, gone, isShown, seen, tapText, usePhone } from './phone'
-import { MY, loggedIn, openMy, scrollToEnd } from './user-app'
+import { MY, openMy, scrollToEnd } from './user-app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 
@@ -48,7 +49,7 @@ async function toFees(page: Page): Promise<void> {
 }
 
 async function toOrders(page: Page): Promise<void> {
-  await loggedIn(phone)
+  await logInWithService(phone, { when: 'home', userInfo: true })
   await openMy(page)
   await tapText(page, '我的订单')
   await waitForTop(page, ORDERS)
@@ -177,8 +178,8 @@ describe('fee lookup and payment', () => {
 
   it('a double tap on "返 回" of the result page relaunches home once and taps no home tile', async () => {
     const { page } = phone
-    await loggedIn(phone)
-    await page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), `${RESULT}?code=0&url=${ORDERS}`)
+    await logInWithService(phone, { when: 'home', userInfo: true })
+    await navigate(page, `${RESULT}?code=0&url=${ORDERS}`)
     await waitForTop(page, RESULT)
     await doubleTap(page, byText(page, '返 回'))
     await waitForTop(page, ORDERS)
@@ -191,7 +192,7 @@ describe('fee lookup and payment', () => {
 describe('orders', () => {
   it('a double tap on "我的订单" opens the list, not an order detail', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openMy(page)
     await doubleTap(page, byText(page, '我的订单'))
     await waitForTop(page, ORDERS)
@@ -202,7 +203,7 @@ describe('orders', () => {
 
   it('back during a slow list: calm, and the late reply changes nothing', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openMy(page)
     const held = await disrupt(page, LIST, { kind: 'slow' })
     await tapText(page, '我的订单')

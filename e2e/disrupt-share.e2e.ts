@@ -4,11 +4,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gone, seen, tapText, usePhone } from './phone'
-import { nextFrames, openHome, routes, waitForTop, watchRequests } from './app'
+import { inApp, navigate, nextFrames, openHome, routes, waitForTop, watchRequests } from './app'
 import { disrupt, expectCalm, type Disruption } from './disrupt'
 import { LONG_RENT } from './locks-fixtures'
-import { bookFree, inRoute, logInDemo } from './share-app'
-import { loggedIn } from './user-app'
+import { bookFree, inRoute } from './share-app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 const HOME = '/pages/home/home'
@@ -28,12 +28,12 @@ const browserBack = (page: Page): Promise<void> => page.evaluate(() => history.b
 const tapAgain = (control: Locator): Promise<void> => control.tap({ force: true })
 const dialogs = (page: Page): Promise<number> => page.locator('.van-dialog').filter({ visible: true }).count()
 const navigateTo = (page: Page, url: string): Promise<void> =>
-  page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), url)
+  navigate(page, url)
 
 /** Logged in with this phone, on this page above home. */
 async function openAs(who: string, route: string): Promise<Page> {
   const { page } = phone
-  await loggedIn(phone, who)
+  await logInWithService(phone, { who, when: 'home', userInfo: true })
   await navigateTo(page, route)
   await waitForTop(page, route)
   return page
@@ -50,8 +50,8 @@ const registerPage = (): Promise<Page> => openAs('13700000000', REGISTER)
 /** The shared-parking tab with one free booking of the demo account on its card. */
 async function tabWithBooking(page: Page): Promise<Locator> {
   await openHome(page)
-  const booked = await bookFree(phone, await logInDemo(phone), 704, 'B01')
-  await page.evaluate((b) => (window as any).__olvenda.kit.storage.set('local_share_list', [b]), booked.data)
+  const booked = await bookFree(phone, await logInWithService(phone), 704, 'B01')
+  await inApp(page, (app, b) => app.kit.storage.set('local_share_list', [b]), booked.data)
   await tapText(page, '共享停车')
   await waitForTop(page, TAB)
   const card = inRoute(page, TAB).locator('.share-space')
@@ -170,7 +170,7 @@ describe('lock registration', () => {
 describe('the owner\'s pages', () => {
   async function ownerPage(page: Page): Promise<Locator> {
     await openHome(page)
-    await logInDemo(phone)
+    await logInWithService(phone)
     await page.getByRole('button', { name: '我要共享' }).tap()
     await waitForTop(page, OWNER)
     const view = inRoute(page, OWNER)

@@ -4,20 +4,15 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 import { seen, tapText, usePhone } from './phone'
+import { routes, untilApp } from './app'
 
 const phone = usePhone()
 
 const HOME = '/pages/home/home'
 const LOGIN = '/pages/login/login'
 
-const routes = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().map((p: { route: string }) => p.route))
-
 const waitForRoutes = (page: Page, want: string[]): Promise<unknown> =>
-  page.waitForFunction(
-    (w) => JSON.stringify((window as any).__olvenda?.kit.nav.getCurrentPages().map((p: { route: string }) => p.route)) === w,
-    JSON.stringify(want),
-  )
+  untilApp(page, (app, w) => JSON.stringify(app.kit.nav.getCurrentPages().map((p) => p.route)) === w, JSON.stringify(want))
 
 describe('the back button after a hand-back', () => {
   it('the first press after a refused WeChat hand-back returns to the home tab', async () => {

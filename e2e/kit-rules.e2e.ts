@@ -3,8 +3,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { byText, gone, seen, tapText, usePhone } from './phone'
-import { nextFrames, routes, waitForTop } from './app'
-import { MY, loggedIn, openMy } from './user-app'
+import { inApp, nextFrames, routes, waitForTop } from './app'
+import { MY, openMy } from './user-app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 const ORDERS = '/subPages/order/index/index'
@@ -16,7 +17,7 @@ const browserBack = (page: Page): Promise<void> => page.evaluate(() => history.b
 describe('a page\'s work ends with the page', () => {
   it('back during a slow reply leaves no indicator or mask, and the late reply does nothing', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openMy(page)
     let release = (): void => undefined
     const held = new Promise<void>((r) => { release = r })
@@ -54,7 +55,7 @@ describe('a page\'s work ends with the page', () => {
 describe('back closes what is open first', () => {
   it('back with "退出当前账户" open closes only the dialog: the page and the login stay', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openMy(page)
     await tapText(page, '设置')
     await waitForTop(page, SETTING)
@@ -65,7 +66,7 @@ describe('back closes what is open first', () => {
     await gone(page, '退出当前账户')
     await nextFrames(page)
     expect(await routes(page)).toEqual([MY, SETTING])
-    expect(await page.evaluate(() => (window as any).__olvenda.kit.storage.get('session').uid)).toBe('10001')
+    expect(await inApp(page, (app) => (app.kit.storage.get('session') as { uid: string }).uid)).toBe('10001')
 
     // The next back pops the page, and the history still has its entry for that.
     await browserBack(page)

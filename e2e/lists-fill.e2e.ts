@@ -2,8 +2,9 @@
 // nothing could be scrolled to reach them.
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './phone'
-import { openHome, waitForTop } from './app'
-import { inRoute, logInDemo } from './share-app'
+import { navigate, openHome, waitForTop } from './app'
+import { inRoute } from './share-app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 const INCOME = '/subPages/space-share/income-record/income-record'
@@ -12,8 +13,8 @@ describe('a short first page', () => {
   it('the income records show all 12 of the demo on a 390x844 phone, and the end line', async () => {
     const { page } = phone
     await openHome(page)
-    await logInDemo(phone)
-    await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), INCOME)
+    await logInWithService(phone)
+    await navigate(page, INCOME)
     await waitForTop(page, INCOME)
     const view = inRoute(page, INCOME)
     await expect.poll(() => view.locator('.row').count()).toBe(12)

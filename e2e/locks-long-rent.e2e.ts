@@ -3,15 +3,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
-import { nextFrames, routes, waitForTop } from './app'
-import { LONG_RENT, lockOf, logInToLongRent } from './locks-fixtures'
+import { inApp, navigate, nextFrames, routes, waitForTop } from './app'
+import { LONG_RENT, lockOf } from './locks-fixtures'
+import { logInWithPage } from './login'
 
 const phone = usePhone()
 const RENEW = '/subPages/long-rent/order/order'
 
 /** Logged in as the demo account, its long-term spaces shown. */
 async function openLongRent(page: Page): Promise<void> {
-  await logInToLongRent(page, '13800000000')
+  await logInWithPage(page, { gate: '月卡续费', lands: LONG_RENT, who: '13800000000' })
   await page.locator('.space-card').first().waitFor()
 }
 const card = (page: Page, pNo: string) => page.locator('.space-card', { hasText: pNo })
@@ -86,9 +87,9 @@ describe('long-term spaces', () => {
     await expect.poll(() => page.locator('.space-card').count()).toBe(3)
     // A page above and back shows the list again; that page's code is fetched while online.
     const aboveAndBack = async (): Promise<void> => {
-      await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), RENEW)
+      await navigate(page, RENEW)
       await waitForTop(page, RENEW)
-      await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateBack())
+      await inApp(page, (app) => app.kit.nav.navigateBack())
       await waitForTop(page, LONG_RENT)
     }
     // The show's own reload must have landed before the list is emptied, or it refills it.
@@ -97,7 +98,7 @@ describe('long-term spaces', () => {
     await reloaded
     await nextFrames(page)
     // Empty the page, go offline, and show it again.
-    await page.evaluate(() => (window as any).__olvenda.kit.nav.getCurrentPages().at(-1).setData({ list: [] }))
+    await inApp(page, (app) => app.kit.nav.getCurrentPages().at(-1)!.setData({ list: [] }))
     await expect.poll(() => page.locator('.space-card').count()).toBe(0)
     await context.setOffline(true)
     await aboveAndBack()
@@ -112,7 +113,7 @@ describe('long-term spaces', () => {
     await expect.poll(async () => (await fetched()).some((p) => /\/assets\/lock-link-[\w-]+\.js$/.test(p))).toBe(true)
     await context.setOffline(true)
     const SCAN = '/pages/share/blue-home/index'
-    await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), SCAN)
+    await navigate(page, SCAN)
     await waitForTop(page, SCAN)
     await page.locator(`[data-route="${SCAN}"] .olv-page__body > *`).first().waitFor()
     expect(phone.errors.filter((e) => /dynamically imported|Failed to fetch/i.test(e))).toEqual([])

@@ -3,8 +3,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
-import { routes, waitForTop } from './app'
-import { LONG_RENT, logInToLongRent, spaceOf } from './locks-fixtures'
+import { navigate, routes, waitForTop } from './app'
+import { LONG_RENT, spaceOf } from './locks-fixtures'
+import { logInWithPage } from './login'
 
 const phone = usePhone()
 const REGISTER = '/pages/lock-register/index'
@@ -12,8 +13,8 @@ const REGISTER = '/pages/lock-register/index'
 /** Logged in with this phone, then on the registration page (no control of the app opens
  *  it yet: the settings row comes with the settings page). */
 async function openRegister(page: Page, phoneNo: string): Promise<void> {
-  await logInToLongRent(page, phoneNo)
-  await page.evaluate((url) => (window as any).__olvenda.kit.nav.navigateTo({ url }), REGISTER)
+  await logInWithPage(page, { gate: '月卡续费', lands: LONG_RENT, who: phoneNo })
+  await navigate(page, REGISTER)
 }
 
 /** One trip over the Bluetooth link: 操作成功, confirmed, back on the registration page. */

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { byText, seen, tapText, usePhone } from './phone'
-import { callService, openHome as home, routes, waitForTop, watchIntentSubscription, watchRequests } from './app'
+import { callService, inApp, openHome as home, routes, waitForTop, watchIntentSubscription, watchRequests } from './app'
 
 const phone = usePhone()
 
@@ -100,7 +100,7 @@ describe('the WeChat login hand-back', () => {
     page.evaluate((text) => { window.location.hash = 'launch=' + encodeURIComponent(text) }, JSON.stringify(args))
 
   const stored = (page: Page): Promise<string | null> =>
-    page.evaluate(() => (window as any).__olvenda.kit.storage.get('session') || null)
+    inApp(page, (app) => (app.kit.storage.get('session') as string) || null)
 
   it('a session the service issued logs in and returns to the page that asked', async () => {
     const { page } = phone

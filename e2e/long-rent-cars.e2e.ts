@@ -2,8 +2,9 @@
 // search for a space to rent, and the spaces that a car park offers.
 import { describe, expect, it } from 'vitest'
 import { seen, tapText, usePhone } from './phone'
-import { waitForTop } from './app'
-import { loginTo, shoot } from './cars-app'
+import { navigate, waitForTop } from './app'
+import { shoot } from './cars-app'
+import { logInWithPage } from './login'
 
 const phone = usePhone()
 const ORDER = '/subPages/long-rent/order/order'
@@ -18,7 +19,7 @@ describe('long-rent renewal', () => {
   it('12 months show the discount; the order goes to the payment page', async () => {
     const { page } = phone
     const space = spaceOf(5010)
-    await loginTo(page, `${ORDER}?${query({ s_no: 'GY0002', p_id: '5010', p_no: space.p_no, s_name: '演示停车场' })}`)
+    await logInWithPage(page, { to: `${ORDER}?${query({ s_no: 'GY0002', p_id: '5010', p_no: space.p_no, s_name: '演示停车场' })}` })
     await seen(page, '已绑定该停车场')
     await seen(page, '年付享折扣')
     const months = page.getByLabel('长租月数')
@@ -54,15 +55,15 @@ describe('long-rent renewal', () => {
 describe('the owner archive, its sync and the bound cars', () => {
   it('shows the archive, the car park\'s record of it, and the cars bound to a space', async () => {
     const { page } = phone
-    await loginTo(page, '/subPages/long-rent/archives/index/index')
+    await logInWithPage(page, { to: '/subPages/long-rent/archives/index/index' })
     await seen(page, '更新档案')
     await expect.poll(() => page.getByPlaceholder('请输入身份证号').inputValue()).toBe('52010219900101123X')
     await shoot(page, 'archive')
-    await page.evaluate((url) => (window as any).__olvenda.kit.nav.redirectTo({ url }), `/subPages/long-rent/archives/sync/sync?${query({ s_no: 'GY0002', s_name: '演示停车场' })}`)
+    await navigate(page, `/subPages/long-rent/archives/sync/sync?${query({ s_no: 'GY0002', s_name: '演示停车场' })}`, 'redirectTo')
     await seen(page, '同步档案到停车场')
     await seen(page, '已绑定')
     await shoot(page, 'sync')
-    await page.evaluate((url) => (window as any).__olvenda.kit.nav.redirectTo({ url }), `/subPages/long-rent/bind-car/bind-car?${query({ s_no: 'GY0002', cop_id: '8001', car_ids: '9301' })}`)
+    await navigate(page, `/subPages/long-rent/bind-car/bind-car?${query({ s_no: 'GY0002', cop_id: '8001', car_ids: '9301' })}`, 'redirectTo')
     await seen(page, '贵A · 12345')
     await shoot(page, 'bind-car')
     await page.locator('.row', { hasText: '贵A · 23456' }).tap()
@@ -75,7 +76,7 @@ describe('the owner archive, its sync and the bound cars', () => {
 describe('long-rent spaces of a car park', () => {
   it('lists free and taken spaces; a taken one says "该车位已被占用", a free one opens the order page', async () => {
     const { page } = phone
-    await loginTo(page, `/subPages/long-rent/space/space?${query({ s_no: 'GY0002', s_name: '演示停车场' })}`)
+    await logInWithPage(page, { to: `/subPages/long-rent/space/space?${query({ s_no: 'GY0002', s_name: '演示停车场' })}` })
     const taken = page.locator('.row.taken').first()
     await taken.waitFor()
     await shoot(page, 'long-rent-spaces')
@@ -100,7 +101,7 @@ describe('long-rent car-park search', () => {
       const body = r.postData() ?? ''
       if (body.includes('/shop/local/getShops')) asked.push(JSON.parse(body).location)
     })
-    await loginTo(page, PARK_SEARCH)
+    await logInWithPage(page, { to: PARK_SEARCH })
     await page.locator('.park-row').first().waitFor()
     const tips: any[] = []
     page.on('response', async (r) => {

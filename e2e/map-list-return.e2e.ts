@@ -7,6 +7,7 @@ import { APP_PREFIX } from '../src/kit/storage/browser'
 import { DEFAULT_HOST, DEFAULT_TOKEN_KEY } from '../src/config/defaults'
 import { builtTokenKey } from '../demo-service/build-env'
 import { seen, tapText, usePhone } from './phone'
+import { inApp } from './app'
 
 const phone = usePhone()
 const RESULT_ROUTE = '/pages/search/search-park/search-park'
@@ -22,7 +23,7 @@ async function firstPage(): Promise<any> {
 }
 
 const nav = (page: Page, op: string, arg: unknown) =>
-  page.evaluate(([op, arg]) => (window as any).__olvenda.kit.nav[op as string](arg), [op, arg] as const)
+  inApp(page, (app, [o, a]) => (app.kit.nav[o as 'navigateTo'] as (x: unknown) => void)(a), [op, arg] as const)
 
 describe('the search result map after a return', () => {
   it('starts the list again at its top, and its end loads the next page again', async () => {

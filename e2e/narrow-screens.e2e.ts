@@ -6,8 +6,9 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 import { seen, tapText, usePhone } from './phone'
-import { waitForTop } from './app'
-import { loggedIn, openMy } from './user-app'
+import { navigate, waitForTop } from './app'
+import { openMy } from './user-app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 const MAP_ROUTE = '/pages/find-space/index/index'
@@ -188,7 +189,7 @@ describe.each(WIDTHS)('at %i px wide', (width) => {
     await atWidth(page, width)
     await page.goto('/')
     await seen(page, '我要停车')
-    await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateTo({ url: '/pages/login/login' }))
+    await navigate(page, '/pages/login/login')
     await page.getByPlaceholder('请输入手机号').fill('13800000000')
     await page.getByPlaceholder('请输入密码').fill('123456')
     await tapText(page, '登 录')
@@ -218,7 +219,7 @@ describe('the checks themselves', () => {
 
 /** Opens a route above the page on top, as a tap would, and waits until it is on top. */
 async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), url)
+  await navigate(page, url)
   await waitForTop(page, url.split('?')[0])
 }
 const pageRoot = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
@@ -247,7 +248,7 @@ describe.each(WIDTHS)('the account pages at %i px wide', (width) => {
   it('the user centre and its share sheet', async () => {
     const { page } = phone
     await atWidth(page, width)
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openMy(page)
     await page.locator('.share-button').tap()
     await page.locator('.share-popup').filter({ visible: true }).waitFor()
@@ -257,7 +258,7 @@ describe.each(WIDTHS)('the account pages at %i px wide', (width) => {
   it('the profile and its birthday picker', async () => {
     const { page } = phone
     await atWidth(page, width)
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openRoute(page, '/pages/my/info/info')
     await tapText(page, '生日')
     await page.locator('.van-picker').filter({ visible: true }).waitFor()

@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
-import { callService, openHome, waitForTop } from './app'
-import { logInDemo } from './share-app'
+import { callService, inApp, openHome, waitForTop } from './app'
 import { LONG_RENT } from './locks-fixtures'
+import { logInWithService } from './login'
 
 const phone = usePhone({ serviceWorkers: 'allow' })
 
@@ -23,12 +23,12 @@ describe('a start with no signal', () => {
     const { page, context } = phone
     await openHome(page)
     await workerInControl(page)
-    const session = await logInDemo(phone)
+    const session = await logInWithService(phone)
     // The copy a visit online leaves; the page itself has never been opened here.
     const copy = (await callService(phone, { url_path: '/session/user-UserShopLongRent-getUserLr', ...session, page: 1 })).data
     expect(copy.length).toBeGreaterThan(0)
     expect((await fetchedChunks(page)).some((p) => p.includes('sub-long-rent'))).toBe(false)
-    await page.evaluate(() => (window as any).__olvenda.kit.storage.remove('session'))
+    await inApp(page, (app) => app.kit.storage.remove('session'))
 
     await context.setOffline(true)
     await page.reload()
@@ -42,8 +42,8 @@ describe('a start with no signal', () => {
     await seen(page, '您还没有登录，是否去登录')
     await tapText(page, '取消')
 
-    await page.evaluate(([s, c]) => {
-      const kit = (window as any).__olvenda.kit
+    await inApp(page, (app, [s, c]) => {
+      const kit = app.kit
       kit.storage.set('session', s)
       kit.storage.set('user_long_rent_space_list', c)
       kit.nav.navigateTo({ url: '/subPages/long-rent/index/index' })

@@ -5,13 +5,12 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { APP_PREFIX } from '../src/kit/storage/browser'
-import { StorageKey } from '../src/config/storage-keys'
 import { seen, tapText, usePhone } from './phone'
-import { callService, openHome, waitForTop } from './app'
+import { navigate, waitForTop } from './app'
+import { LONG_RENT } from './locks-fixtures'
 import { inRoute } from './share-app'
-import { logInToLongRent } from './locks-fixtures'
-import { loginTo, typePlate } from './cars-app'
+import { typePlate } from './cars-app'
+import { logInWithPage, logInWithService } from './login'
 
 const phone = usePhone()
 const SHOTS = fileURLToPath(new URL('.out/pay-share', import.meta.url))
@@ -31,15 +30,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) })
 }
 
-/** The home tab with the demo account's session stored before the app starts. */
-async function loggedInHome(page: Page): Promise<void> {
-  const login = await callService(phone, { url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1 })
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [APP_PREFIX + StorageKey.session, JSON.stringify(login.data[0])])
-  await openHome(page)
-}
-
 const open = (page: Page, url: string): Promise<unknown> =>
-  page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), url)
+  navigate(page, url)
 
 /** Chinese characters take a phone's full em here, where no CJK font is installed (Chromium
  *  would draw narrow boxes, and nothing would ever wrap). */
@@ -80,7 +72,7 @@ async function pickOnWheels(root: Locator, label: string, items: string[]): Prom
 describe('the plate keyboard', () => {
   it('every key is a tenth of the keyboard wide, indented rows too, at 320 and 390 px', async () => {
     const { page } = phone
-    await loggedInHome(page)
+    await logInWithService(phone, { when: 'start' })
     await open(page, PLATE)
     await waitForTop(page, PLATE)
     const view = inRoute(page, PLATE)
@@ -107,7 +99,7 @@ describe('the plate keyboard', () => {
 describe('the exit settlement on a narrow phone', () => {
   it('labels stay on one line and values break only between words', async () => {
     const { page } = phone
-    await loggedInHome(page)
+    await logInWithService(phone, { when: 'start' })
     await tapText(page, '停车缴费')
     await waitForTop(page, FEES)
     await seen(page, '贵A12345')
@@ -138,7 +130,7 @@ describe('the exit settlement on a narrow phone', () => {
 
 describe('the share settings and the owner\'s page', () => {
   async function ownerPage(page: Page): Promise<Locator> {
-    await loggedInHome(page)
+    await logInWithService(phone, { when: 'start' })
     await page.getByRole('button', { name: '我要共享' }).tap()
     await waitForTop(page, OWNER)
     const view = inRoute(page, OWNER)
@@ -210,7 +202,7 @@ describe('the share settings and the owner\'s page', () => {
 describe('a visitor\'s expiry', () => {
   it('is picked on date and time wheels over the form and sent', async () => {
     const { page } = phone
-    await loginTo(page, AUTH)
+    await logInWithPage(page, { to: AUTH })
     const parks = page.locator('.van-action-sheet')
     await parks.getByText('取消').waitFor()
     await parks.locator('.van-action-sheet__name').first().tap()
@@ -247,7 +239,7 @@ describe('the free reservation', () => {
   it('picks its entry time on the 24-hour wheels', async () => {
     const { page } = phone
     const FREE = '/subPages/park-info/free-appointment/free-appointment'
-    await loggedInHome(page)
+    await logInWithService(phone, { when: 'start' })
     await open(page, FREE)
     await waitForTop(page, FREE)
     const view = inRoute(page, FREE)
@@ -263,7 +255,7 @@ describe('the free reservation', () => {
 describe('lock registration', () => {
   it('the grey background reaches the bottom of the screen', async () => {
     const { page } = phone
-    await logInToLongRent(page, '13700000000')
+    await logInWithPage(page, { gate: '月卡续费', lands: LONG_RENT, who: '13700000000' })
     await open(page, REGISTER)
     await waitForTop(page, REGISTER)
     await seen(page, '车位锁注册')

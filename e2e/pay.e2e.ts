@@ -3,11 +3,10 @@
 // reservation; an order that lapses while its payment page is open.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { APP_PREFIX } from '../src/kit/storage/browser'
-import { StorageKey } from '../src/config/storage-keys'
 import { PAY_DEMO } from '../demo-service/areas/pay-demo-data'
-import { callService, openHome, routes, waitForTop } from './app'
+import { inApp, navigate, routes, waitForTop } from './app'
 import { byText, gone, seen, tapText, usePhone } from './phone'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 
@@ -18,15 +17,8 @@ const ORDERS = '/subPages/order/index/index'
 const orderState = (po_no: string): Record<string, any> =>
   phone.demo.state.orders.orders.find((o: any) => o.po_no === po_no)!
 
-/** The home tab of a user who agreed to the notice and logged in earlier. */
-async function loggedInHome(page: Page): Promise<void> {
-  const login = await callService(phone, { url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1 })
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [APP_PREFIX + StorageKey.session, JSON.stringify(login.data[0])])
-  await openHome(page)
-}
-
 async function toFees(page: Page): Promise<void> {
-  await loggedInHome(page)
+  await logInWithService(phone, { when: 'start' })
   await tapText(page, '停车缴费')
   await waitForTop(page, FEES)
   await seen(page, '贵A12345')
@@ -60,7 +52,7 @@ describe('paying a parking fee through the payment mini program', () => {
     expect(await routes(page)).toEqual(['/pages/home/home', FEES, ORDERS])
     expect(await page.locator('iframe.kit-mini-program').count()).toBe(0)
     expect(orderState(po_no).po_pay_status).toBe(1)
-    expect(await page.evaluate(() => (window as any).__olvenda.kit.runtime.getLaunchArgs())).toBe('{}')
+    expect(await inApp(page, (app) => app.kit.runtime.getLaunchArgs())).toBe('{}')
     expect(new URL(page.url()).hash).toBe('')
   })
 
@@ -74,8 +66,8 @@ describe('paying a parking fee through the payment mini program', () => {
 
   it('an order that lapses while the page is open greys its button and hands nothing off', async () => {
     const { page } = phone
-    await loggedInHome(page)
-    await page.evaluate((no) => (window as any).__olvenda.kit.nav.navigateTo({ url: `/pages/pay/index/index?po_no=${no}&url=/subPages/order/index/index` }), PAY_DEMO.lapsing)
+    await logInWithService(phone, { when: 'start' })
+    await inApp(page, (app, no) => app.kit.nav.navigateTo({ url: `/pages/pay/index/index?po_no=${no}&url=/subPages/order/index/index` }), PAY_DEMO.lapsing)
     await seen(page, '支付剩余时间')
     await byText(page, '订单已过期').waitFor({ state: 'visible', timeout: 20_000 })
     await gone(page, '支付剩余时间')
@@ -140,9 +132,9 @@ describe('on a 320 px phone', () => {
   it('every payment page fits the width', async () => {
     const { page } = phone
     await page.setViewportSize({ width: 320, height: 640 })
-    await loggedInHome(page)
+    await logInWithService(phone, { when: 'start' })
     for (const [route, shows] of PAGES) {
-      await page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), route)
+      await navigate(page, route)
       await waitForTop(page, route.split('?')[0])
       await seen(page, shows)
       const over = await page.evaluate(() => {
@@ -150,7 +142,7 @@ describe('on a 320 px phone', () => {
         return top ? top.scrollWidth - top.clientWidth : -1
       })
       expect(over, route).toBe(0)
-      await page.evaluate(() => (window as any).__olvenda.kit.nav.navigateBack())
+      await inApp(page, (app) => app.kit.nav.navigateBack())
       await waitForTop(page, '/pages/home/home')
     }
   })

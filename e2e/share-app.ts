@@ -6,14 +6,6 @@ import { callService } from './app'
 /** The view of the page of this route in the stack. */
 export const inRoute = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
 
-/** Logs the demo account in with the service and stores its session as a login leaves it;
- *  returns the session record. */
-export async function logInDemo(phone: Phone): Promise<Record<string, string>> {
-  const body = await callService(phone, { url_path: '/user/login/login', phone: '13800000000', pwd: '123456', push_id: 1 })
-  await phone.page.evaluate((s) => (window as any).__olvenda.kit.storage.set('session', s), body.data[0])
-  return body.data[0]
-}
-
 /** A free booking of the offer `cop_id` made for the demo account straight with the service. */
 export async function bookFree(phone: Phone, session: Record<string, string>, cop_id: number, p_no: string): Promise<any> {
   const p_id = phone.demo.state.parks.spaces.find((s: any) => s.cop_id === cop_id)!.p_id

@@ -3,13 +3,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhone } from './phone'
-import { openHome, waitForTop } from './app'
-import { bookFree, logInDemo } from './share-app'
+import { inApp, navigate, openHome, waitForTop } from './app'
+import { bookFree } from './share-app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 
 const open = (page: Page, url: string): Promise<unknown> =>
-  page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), url)
+  navigate(page, url)
 
 /** Boxes of the elements under `sel` in the top page that stick out of the screen or of
  *  their `within` ancestor. */
@@ -34,14 +35,14 @@ describe('at 320 px', () => {
     const { page } = phone
     await page.setViewportSize({ width: 320, height: 640 })
     await openHome(page)
-    const booked = await bookFree(phone, await logInDemo(phone), 704, 'B01')
+    const booked = await bookFree(phone, await logInWithService(phone), 704, 'B01')
     const long = { ...booked.data, s_name: '一个名字很长很长很长很长很长很长的停车场', share_price: '5元/小时', share_time_str: '周一,周二,周三,周四,周五(08:00-18:00)' }
-    await page.evaluate((b) => (window as any).__olvenda.kit.storage.set('local_share_list', [b]), long)
+    await inApp(page, (app, b) => app.kit.storage.set('local_share_list', [b]), long)
     await page.getByText('共享停车', { exact: true }).tap()
     await page.locator('.share-space').waitFor()
     expect(await overflowing(page, '.share-space .value, .share-space .action', '.share-space')).toEqual([])
 
-    await page.evaluate(() => (window as any).__olvenda.kit.nav.reLaunch({ url: '/pages/home/home' }))
+    await navigate(page, '/pages/home/home', 'reLaunch')
     await waitForTop(page, '/pages/home/home')
     await open(page, '/subPages/space-share/index/index')
     await page.locator('[data-route="/subPages/space-share/index/index"] .space-share').first().waitFor()

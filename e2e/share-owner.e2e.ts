@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
 import { openHome, waitForTop } from './app'
-import { inRoute, logInDemo } from './share-app'
+import { inRoute } from './share-app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 const OWNER = '/subPages/space-share/index/index'
@@ -15,7 +16,7 @@ const ACCOUNT = '/subPages/space-share/account/account'
 /** The owner's page of the demo account, reached from the home tile while logged in. */
 async function ownerPage(page: Page): Promise<Locator> {
   await openHome(page)
-  await logInDemo(phone)
+  await logInWithService(phone)
   await page.getByRole('button', { name: '我要共享' }).tap()
   await waitForTop(page, OWNER)
   const view = inRoute(page, OWNER)

@@ -3,9 +3,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
-import { callService, openHome, routes, waitForTop } from './app'
-import { bookFree, inRoute, logInDemo } from './share-app'
+import { callService, inApp, openHome, routes, waitForTop } from './app'
+import { bookFree, inRoute } from './share-app'
 import { lockOf } from './locks-fixtures'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 const MAP_ROUTE = '/pages/find-space/index/index'
@@ -18,16 +19,16 @@ const ENTRANCE = '/pages/user-share/user-share'
 const PARK = { sid: 1005, s_no: 'GY0005' }
 
 const top = (page: Page): Promise<{ route: string; options: Record<string, string> }> =>
-  page.evaluate(() => {
-    const p = (window as any).__olvenda.kit.nav.getCurrentPages().at(-1)
+  inApp(page, (app) => {
+    const p = app.kit.nav.getCurrentPages().at(-1)!
     return { route: p.route, options: { ...p.options } }
   })
 /** Answers the modal dialog on screen with its confirm button. */
 const confirmModal = (page: Page): Promise<void> => page.locator('.van-dialog__confirm').filter({ visible: true }).tap()
 /** The options of the page of this route in the stack. */
 const optionsOf = (page: Page, route: string): Promise<Record<string, string> | undefined> =>
-  page.evaluate((r) => {
-    const p = (window as any).__olvenda.kit.nav.getCurrentPages().find((x: any) => x.route === r)
+  inApp(page, (app, r) => {
+    const p = app.kit.nav.getCurrentPages().find((x) => x.route === r)
     return p && { ...p.options }
   }, route)
 
@@ -39,7 +40,7 @@ async function parkCard(page: Page): Promise<Locator> {
   await waitForTop(page, MAP_ROUTE)
   const markers = page.locator(`[data-route="${MAP_ROUTE}"] .leaflet-marker-icon[data-marker-id]`)
   await markers.first().waitFor()
-  const here = await page.evaluate(() => (window as any).__olvenda.kit.storage.get('userLocation'))
+  const here = await inApp(page, (app) => app.kit.storage.get('userLocation'))
   const near = (await callService(phone, { url_path: '/shop/local/getShops', location: here, page: 1 })).data
   const id = near.findIndex((p: any) => p.s_no === PARK.s_no)
   expect(id).toBeGreaterThanOrEqual(0)
@@ -75,7 +76,7 @@ describe('reserving an owner\'s shared space', () => {
     await tapText(page, '免费预约')
     await seen(page, '预约成功，请在进场截止时间前进场')
     // The map came down with the booking: its record is on the device.
-    expect(await page.evaluate((k) => (window as any).__olvenda.kit.storage.get(k)?.local_floor_url, `${PARK.s_no}_map`)).toMatch(/^saved:/)
+    expect(await inApp(page, (app, k) => (app.kit.storage.get(k) as { local_floor_url?: string } | undefined)?.local_floor_url, `${PARK.s_no}_map`)).toMatch(/^saved:/)
     await confirmModal(page)
     await waitForTop(page, TAB)
     expect(await routes(page)).toEqual([TAB])
@@ -128,9 +129,9 @@ describe('the shared-parking tab', () => {
   it('a booking the service reports finished drops out on the next show', async () => {
     const { page } = phone
     await openHome(page)
-    const booked = await bookFree(phone, await logInDemo(phone), 704, 'B01')
+    const booked = await bookFree(phone, await logInWithService(phone), 704, 'B01')
     expect(booked.code).toBe(-2)
-    await page.evaluate((b) => (window as any).__olvenda.kit.storage.set('local_share_list', [b, { ...b, psp_no: 'PSP-GONE', p_no: 'B09' }]), booked.data)
+    await inApp(page, (app, b) => app.kit.storage.set('local_share_list', [b, { ...b, psp_no: 'PSP-GONE', p_no: 'B09' }]), booked.data)
     await tapText(page, '共享停车')
     const cards = inRoute(page, TAB).locator('.share-space')
     // The unknown booking is reported over at once; the live one stays.
@@ -139,15 +140,15 @@ describe('the shared-parking tab', () => {
     await tapText(page, '首页')
     await tapText(page, '共享停车')
     await seen(page, '暂无共享停车记录')
-    expect(await page.evaluate(() => (window as any).__olvenda.kit.storage.get('local_share_list'))).toEqual([])
+    expect(await inApp(page, (app) => app.kit.storage.get('local_share_list'))).toEqual([])
   })
 
   it('a free booking\'s "车位锁" lowers the simulated lock remotely, and raises it over Bluetooth when the lock is offline', async () => {
     const { page, baseURL } = phone
     await openHome(page)
-    const booked = await bookFree(phone, await logInDemo(phone), 704, 'B01')
+    const booked = await bookFree(phone, await logInWithService(phone), 704, 'B01')
     const p_id = phone.demo.state.parks.spaces.find((s: any) => s.cop_id === 704)!.p_id
-    await page.evaluate((b) => (window as any).__olvenda.kit.storage.set('local_share_list', [b]), booked.data)
+    await inApp(page, (app, b) => app.kit.storage.set('local_share_list', [b]), booked.data)
     await tapText(page, '共享停车')
     const card = inRoute(page, TAB).locator('.share-space')
     await card.waitFor()
@@ -187,7 +188,7 @@ describe('booking at an entrance', () => {
   it('a scanned code opens the page with the plate the entrance read; a free booking leads to the space', async () => {
     const { page } = phone
     await openHome(page)
-    await logInDemo(phone)
+    await logInWithService(phone)
     const scene = encodeURIComponent(`sid=${PARK.sid}&eae_num=1`)
     await page.goto('/#launch=' + encodeURIComponent(JSON.stringify({ scene })))
     await waitForTop(page, ENTRANCE)

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { APP_PREFIX } from '../src/kit/storage/browser'
 import { gone, isShown, seen, tapText, usePhone } from './phone'
-import { routes } from './app'
+import { inApp, routes } from './app'
 
 const phone = usePhone()
 
@@ -23,9 +23,9 @@ const TABS = ['首页', '共享停车', '我的']
 
 /** Runs a navigation call in the page; "ok", "fail: <errMsg>", or "no answer" after 5 s. */
 const navigate = (page: Page, op: 'navigateTo' | 'redirectTo' | 'switchTab', url: string): Promise<string> =>
-  page.evaluate(([op, url]) => new Promise<string>(resolve => {
+  inApp(page, (app, [op, url]) => new Promise<string>(resolve => {
     setTimeout(() => resolve('no answer'), 5000)
-    ;(window as any).__olvenda.kit.nav[op]({
+    app.kit.nav[op]({
       url,
       success: () => resolve('ok'),
       fail: (e: { errMsg?: string }) => resolve(`fail: ${e?.errMsg ?? ''}`),

@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng } from '../demo-service/png'
 import { gone, seen, tapText, usePhone } from './phone'
-import { openHome, waitForTop } from './app'
-import { MY, NARROW, loggedIn, noSidewaysOverflow, openMy } from './user-app'
+import { inApp, openHome, waitForTop } from './app'
+import { MY, NARROW, noSidewaysOverflow, openMy } from './user-app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 const LOGIN = '/pages/login/login'
@@ -88,7 +89,7 @@ describe('registration and password reset', () => {
 describe('profile and settings', () => {
   it('the profile saves a new name', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openMy(page)
     await tapText(page, '演示用户')
     await waitForTop(page, '/pages/my/info/info')
@@ -103,7 +104,7 @@ describe('profile and settings', () => {
 
   it('"清除缓存" keeps the login; "退出登录" logs out', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openMy(page)
     await tapText(page, '设置')
     await waitForTop(page, SETTING)
@@ -115,7 +116,7 @@ describe('profile and settings', () => {
     await seen(page, '清除缓存？')
     await tapText(page, '确定')
     await seen(page, '清除成功')
-    expect(await page.evaluate(() => (window as any).__olvenda.kit.storage.get('session').uid)).toBe('10001')
+    expect(await inApp(page, (app) => (app.kit.storage.get('session') as { uid: string }).uid)).toBe('10001')
     await tapText(page, '退出登录')
     await seen(page, '退出当前账户')
     await tapText(page, '确定')

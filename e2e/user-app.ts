@@ -1,26 +1,11 @@
-// What the user-centre browser tests share: a login made by the demo service and stored as
-// the login page stores it, and the user centre tab opened from home.
+// What the user-centre browser tests share: the user centre tab opened from home, and the
+// widths its pages must read cleanly at.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { seen, tapText, type Phone } from './phone'
-import { callService, openHome, waitForTop } from './app'
+import { seen, tapText } from './phone'
+import { waitForTop } from './app'
 
 export const MY = '/pages/my/index/index'
-
-/** Logs the demo user in (or another phone) without the login page: home is shown. */
-export async function loggedIn(phone: Phone, who = '13800000000'): Promise<void> {
-  const { page } = phone
-  const body = await callService(phone, { url_path: '/user/login/login', phone: who, pwd: '123456', push_id: 1 })
-  expect(body.code).toBe(0)
-  const session = body.data[0]
-  const user = await callService(phone, { url_path: '/session/user/getUserInfo', uid: session.uid, login_session: session.login_session })
-  await openHome(page)
-  await page.evaluate(([s, u]) => {
-    const kit = (window as any).__olvenda.kit
-    kit.storage.set('session', s)
-    kit.storage.set('userInfo', u)
-  }, [session, user.data[0]])
-}
 
 export async function openMy(page: Page): Promise<void> {
   await tapText(page, '我的')

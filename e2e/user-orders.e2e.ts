@@ -1,9 +1,10 @@
 // Orders, parking records and the user centre in Chromium against the demo service.
 import { describe, expect, it } from 'vitest'
 import { byText, seen, tapText, usePhone } from './phone'
-import { routes, waitForTop, watchRequests } from './app'
-import { MY, NARROW, loggedIn, noSidewaysOverflow, openMy, scrollToEnd } from './user-app'
+import { inApp, navigate, routes, waitForTop, watchRequests } from './app'
+import { MY, NARROW, noSidewaysOverflow, openMy, scrollToEnd } from './user-app'
 import { openHome } from './app'
+import { logInWithService } from './login'
 
 const phone = usePhone()
 const ORDERS = '/subPages/order/index/index'
@@ -11,7 +12,7 @@ const RECORDS = '/subPages/parking-record/parking-record'
 
 async function toOrders(): Promise<void> {
   const { page } = phone
-  await loggedIn(phone)
+  await logInWithService(phone, { when: 'home', userInfo: true })
   await openMy(page)
   await tapText(page, '我的订单')
   await waitForTop(page, ORDERS)
@@ -99,7 +100,7 @@ describe('orders', () => {
 describe('parking records', () => {
   it('a free reservation is cancelled: "已失效" and a "退" row', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openMy(page)
     await tapText(page, '停车记录')
     await waitForTop(page, RECORDS)
@@ -119,7 +120,7 @@ describe('parking records', () => {
 describe('the user centre', () => {
   it('shows the demo user and the income', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await openMy(page)
     await seen(page, '演示用户')
     await seen(page, '13800000000')
@@ -170,11 +171,11 @@ describe('the user centre', () => {
 
 describe('pages that no control opens', () => {
   const open = (page: import('playwright-core').Page, url: string) =>
-    page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), url)
+    navigate(page, url)
 
   it('the older index shows the default car and the nearby parks, and reads cleanly at 320 px', async () => {
     const { page } = phone
-    await loggedIn(phone)
+    await logInWithService(phone, { when: 'home', userInfo: true })
     await page.setViewportSize(NARROW)
     await open(page, '/subPages/index/index')
     await waitForTop(page, '/subPages/index/index')
@@ -188,7 +189,7 @@ describe('pages that no control opens', () => {
   it('the award records page to their end', async () => {
     const { page } = phone
     await openHome(page)
-    await page.evaluate(() => (window as any).__olvenda.kit.storage.set('wxSession', { wx_user_id: 'w1' }))
+    await inApp(page, (app) => app.kit.storage.set('wxSession', { wx_user_id: 'w1' }))
     await open(page, '/subPages/activity/award-record/award-record')
     await seen(page, '抽中红包')
     await seen(page, '好友1 助力')

@@ -2,7 +2,7 @@
 // from its download to the drawn route. Expected values come from the demo service itself.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { callService, openHome, waitForTop } from './app'
+import { callService, navigate, openHome, waitForTop } from './app'
 import { byText, gone, seen, tapText, usePhone } from './phone'
 
 const phone = usePhone()
@@ -11,7 +11,7 @@ const RESULT_ROUTE = '/pages/search/search-park/search-park'
 
 const service = (body: Record<string, unknown>): Promise<any> => callService(phone, body)
 const go = (page: Page, url: string): Promise<void> =>
-  page.evaluate((u) => (window as any).__olvenda.kit.nav.navigateTo({ url: u }), url)
+  navigate(page, url)
 const searchInput = (page: Page) => page.locator('[data-route="/pages/search/index/index"] .search__input')
 
 describe('keyword search', () => {

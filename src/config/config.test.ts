@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { config, makeConfig, type BuildSettings } from '@/config'
 import { DEFAULT_HOST, DEFAULT_TOKEN_KEY } from './defaults'

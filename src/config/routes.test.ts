@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { pageConfig } from '@/pages'
 import { kit } from '@/kit'

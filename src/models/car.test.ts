@@ -1,3 +1,4 @@
+// @vitest-environment node
 // CarModel's caches of the car list ("cars") and the default car ("defaultCar"), and how
 // adding, making default and unbinding keep them in step.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
@@ -17,7 +18,6 @@ const car = (id: number, plate: string, isDefault: 0 | 1 | '0' | '1' = 0) =>
   ({ pn_id: id, pn_plate_number: plate, pn_is_default: isDefault })
 const threeCars = () => [car(1, '贵A12345', '1'), car(2, '贵A23456'), car(3, '贵B34567')]
 
-const sent = (path: string): FakeRequest[] => t.net.requests.filter((r) => r.data.url_path === path)
 const paths = (): string[] => t.net.requests.map((r) => r.data.url_path)
 const reply = (path: string, r: FakeReply | ((req: FakeRequest) => FakeReply)) => t.net.on(path, r)
 /** Lets the auto-replies and the deferred storage writes (each a timer turn) land. */
@@ -49,11 +49,11 @@ describe('getCarList', () => {
     vi.advanceTimersByTime(60_000)
     new CarModel().getCarList({}, got)
     expect(got).toHaveBeenCalledTimes(2)
-    expect(sent(LIST)).toHaveLength(1)
+    expect(t.net.sent(LIST)).toHaveLength(1)
 
     vi.advanceTimersByTime(1_000)
     new CarModel().getCarList({}, got)
-    expect(sent(LIST)).toHaveLength(2)
+    expect(t.net.sent(LIST)).toHaveLength(2)
   })
 
   it('with several cars asks nothing about the default car', () => {
@@ -71,7 +71,7 @@ describe('getCarList', () => {
     const got = vi.fn()
     new CarModel().getCarList({}, got)
     expect(got).not.toHaveBeenCalled()
-    expect(sent(LIST)).toHaveLength(1)
+    expect(t.net.sent(LIST)).toHaveLength(1)
   })
 
   it('on the failure code caches nothing and calls nobody', () => {
@@ -94,7 +94,7 @@ describe('getDefault', () => {
     expect(got).toHaveBeenLastCalledWith({ ...car(2, '贵A23456', 1), time_list: [] })
     new CarModel().getDefault({}, got)
     expect(got).toHaveBeenCalledTimes(2)
-    expect(sent(DEFAULT)).toHaveLength(1)
+    expect(t.net.sent(DEFAULT)).toHaveLength(1)
     expect(t.ui.loadings).toEqual([])
   })
 
@@ -106,13 +106,13 @@ describe('getDefault', () => {
     expect(got).toHaveBeenCalledWith({})
     expect(stored('defaultCar').data).toEqual({})
     new CarModel().getDefault({}, got)
-    expect(sent(DEFAULT)).toHaveLength(2)
+    expect(t.net.sent(DEFAULT)).toHaveLength(2)
   })
 
   it('an entry holding an empty list does not answer', () => {
     putEntry('defaultCar', [])
     new CarModel().getDefault({}, vi.fn())
-    expect(sent(DEFAULT)).toHaveLength(1)
+    expect(t.net.sent(DEFAULT)).toHaveLength(1)
   })
 
   it('the failure code answers an empty list', () => {
@@ -134,7 +134,7 @@ describe('addCar', () => {
     new CarModel().addCar({ pn_plate_number: '贵C45678' }, got)
     t.net.requests[0].respond({ body: { code: 0, msg: '添加成功' } })
     expect(stored('cars')).toBe('')
-    expect(sent(LIST)).toHaveLength(1)
+    expect(t.net.sent(LIST)).toHaveLength(1)
     expect(t.ui.toasts).toEqual([expect.objectContaining({ title: '添加成功', icon: 'success' })])
     const backs = () => t.nav.calls.filter((c) => c.op === 'navigateBack')
     vi.advanceTimersByTime(999)
@@ -180,11 +180,11 @@ describe('unBind', () => {
 
     const two = [car(2, '贵A23456', 1), car(3, '贵B34567')]
     expect(got).toHaveBeenCalledWith(two)
-    expect(sent(SET_DEFAULT).map((r) => r.data.pn_id)).toEqual([2])
+    expect(t.net.sent(SET_DEFAULT).map((r) => r.data.pn_id)).toEqual([2])
     expect(t.ui.toasts[0]).toMatchObject({ title: '解绑成功', icon: 'none' })
     expect(stored('cars').data).toEqual(two)
     // The old default is gone before the new one is asked: the follow-up asks the service.
-    expect(sent(DEFAULT)).toHaveLength(1)
+    expect(t.net.sent(DEFAULT)).toHaveLength(1)
   })
 
   it('of a car that is not the default: the default car stays cached, nothing else is asked', () => {
@@ -210,7 +210,7 @@ describe('unBind', () => {
     expect(got).toHaveBeenCalledWith([])
     expect(stored('defaultCar').data).toEqual([])
     new CarModel().getDefault({}, vi.fn())
-    expect(sent(DEFAULT)).toHaveLength(1)
+    expect(t.net.sent(DEFAULT)).toHaveLength(1)
   })
 
   it('finds the car by its id when the index points at another one', () => {

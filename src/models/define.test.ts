@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The descriptor factory: the cache field of a descriptor, and the row types a page sees.
 import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'

@@ -10,6 +10,7 @@ import { StorageKey, spaceHistoryKey } from '@/config/storage-keys'
 import { isCode } from '@/utils/http'
 import { isRecord } from '@/utils/coerce'
 import { readSession } from '@/utils/auth'
+import { demoSession, logIn } from '@/test/session'
 import { activityOps, ActivityModel } from './activity-model'
 import { appVersionOps, AppVersionModel } from './app-version'
 import { appointmentOps, AppointmentModel } from './appointment'
@@ -35,7 +36,7 @@ import { RESULT_ROUTE, mountMapPage } from '@/component/search-park/map-page.fix
 import { AMapModel } from './amap'
 import { KeywordModel } from './keyword'
 
-const SESSION = { uid: '10001', login_session: 'sess-abc', phone: '13800000000' }
+const SESSION = demoSession({ login_session: 'sess-abc' })
 const PLACE = '106.7,26.6'
 const CACHE_KEYS = [StorageKey.cars, StorageKey.defaultCar, StorageKey.umsStatus, StorageKey.shareSpace, StorageKey.shareBasicData, PLACE]
 
@@ -173,7 +174,7 @@ const OPS: Op[] = [
 /** The faults one operation shows against one reply; none is the only good outcome. */
 function faultsOf(op: Op, c: Case): string[] {
   const k = fresh()
-  k.storage.set(StorageKey.session, SESSION)
+  logIn(k, SESSION)
   k.net.on(() => true, c.reply)
   const cb = vi.fn()
   const err = vi.fn()
@@ -266,7 +267,7 @@ const READERS: Reader[] = [
 /** The faults of one reader against one stored value. */
 function storageFaults(r: Reader, s: (typeof STORED)[number]): string[] {
   const k = fresh()
-  if (r.key !== StorageKey.session) k.storage.set(StorageKey.session, SESSION)
+  if (r.key !== StorageKey.session) logIn(k, SESSION)
   if (s.raw !== undefined) k.storage.raw.set(r.key, s.raw)
   else k.storage.set(r.key, s.value)
   k.net.on(() => true, okReply)

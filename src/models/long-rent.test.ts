@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { failReply, logIn, useTestKit } from '@/test/harness'
 import { kit } from '@/kit'

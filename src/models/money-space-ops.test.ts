@@ -1,10 +1,11 @@
+// @vitest-environment node
 // Every plain operation of the reservation, order, payment, car, long-rent, sharing and lock
 // models against the fake transport: where it posts, whether the login fields and a loading
 // indicator go along, what the caller's callback gets, and what a refusal adds.
 import { describe, expect, it, vi } from 'vitest'
 import { demoSession, logIn, useTestKit } from '@/test/harness'
+import { callOp as call, runOpContract, type OpModels, type OpWant } from '@/test/op-contract'
 import { config } from '@/config'
-import type { HTTP } from '@/utils/http'
 import { AppointmentModel, appointmentOps } from './appointment'
 import { ParkingModel, parkingOps } from './parking'
 import { OrderModel, orderOps } from './order'
@@ -24,10 +25,10 @@ const L = '加载中...'
 type Gets = 'data' | 'first' | 'whole' | 'none' | 'never' | 'balance'
 /** What the model adds to the envelope's toast on the failure code. */
 type Fails = '-' | 'toast' | 'error:whole' | 'error:url' | 'back:2000'
-interface Want { path: string; loading: string | false; gets: Gets; fails: Fails; login?: false; direct?: true; toastOnSuccess?: true }
+interface Want extends OpWant { gets: Gets; fails: Fails; toastOnSuccess?: true }
 
 const w = (path: string, loading: string | false, gets: Gets, fails: Fails = '-', more: Partial<Want> = {}): Want =>
-  ({ path, loading, gets, fails, ...more })
+  ({ path, loading, gets, fails, login: true, ...more })
 
 // Written from the operations' contract, independently of the models' tables.
 const expected: Record<string, Record<string, Want>> = {
@@ -111,7 +112,7 @@ const expected: Record<string, Record<string, Want>> = {
   },
 }
 
-const models: [string, new () => HTTP, Record<string, unknown>][] = [
+const models: OpModels = [
   ['AppointmentModel', AppointmentModel, appointmentOps],
   ['ParkingModel', ParkingModel, parkingOps],
   ['OrderModel', OrderModel, orderOps],
@@ -125,51 +126,13 @@ const models: [string, new () => HTTP, Record<string, unknown>][] = [
   ['SpaceLockLoraModel', SpaceLockLoraModel, spaceLockLoraOps],
 ]
 
-const rows = models.flatMap(([cls, Model, table]) =>
-  Object.keys(table).map((op) => ({ cls, op, Model, want: expected[cls]?.[op] })))
-
 const SESSION = demoSession({ login_session: 'sess-abc' })
 const OK = { code: 0, msg: '好了', data: [{ id: 1, pau_money: '12.50' }, { id: 2 }], ext: { curr_page: 1 } }
 const REFUSED = { code: -1, msg: '不行', data: { url: '/refused/page' } }
 
-function call(Model: new () => HTTP, op: string, params: Record<string, any>) {
-  const callback = vi.fn()
-  const error = vi.fn()
-  ;(new Model() as any)[op](params, callback, error)
-  return { callback, error }
-}
-
-describe('operation tables', () => {
-  it('every operation of a table has its expectation and the other way round', () => {
-    for (const [cls, , table] of models) expect(Object.keys(table).sort(), cls).toEqual(Object.keys(expected[cls]).sort())
-  })
-
-  it.each(rows)('$cls $op posts where it should, with the right login fields and loading', ({ Model, op, want }) => {
-    logIn(t, SESSION)
-    call(Model, op, { a: 1 })
-    const req = t.net.last()!
-    if (want.direct) {
-      expect(req.url).toBe(config.host + want.path)
-      expect(req.data.url_path).toBeUndefined()
-    } else {
-      expect(req.url).toBe(config.host + '/parkingApi')
-      expect(req.data.url_path).toBe(want.path)
-    }
-    expect(req.data).toMatchObject({ a: 1, token_key: config.token_key })
-    if (want.login === false) expect(req.data).not.toHaveProperty('uid')
-    else expect(req.data).toMatchObject({ uid: SESSION.uid, login_session: SESSION.login_session })
-    expect(t.ui.loadings.map((l) => l.title)).toEqual(want.loading ? [want.loading] : [])
-  })
-
-  it.each(rows.filter((r) => r.want.login !== false))('$cls $op without a session opens the login page and still goes out', ({ Model, op }) => {
-    call(Model, op, {})
-    expect(t.nav.calls.filter((c) => c.op === 'navigateTo').map((c) => c.url)).toEqual(['/pages/login/login'])
-    expect(t.net.requests).toHaveLength(1)
-    expect(t.net.last()!.data).not.toHaveProperty('login_session')
-  })
-
-  it.each(rows)('$cls $op hands its caller what it should on success', ({ Model, op, want }) => {
-    logIn(t, SESSION)
+runOpContract({
+  t, models, expected, session: SESSION, name: '$cls $op',
+  success({ Model, op, want }) {
     const { callback, error } = call(Model, op, {})
     t.net.requests[0].respond({ body: OK })
     const gets = {
@@ -187,10 +150,8 @@ describe('operation tables', () => {
     }
     expect(error).not.toHaveBeenCalled()
     expect(t.ui.toasts.filter((x) => x.title === OK.msg)).toHaveLength(want.toastOnSuccess ? 1 : 0)
-  })
-
-  it.each(rows)('$cls $op on the failure code: the envelope\'s toast, then what the model adds', ({ Model, op, want }) => {
-    logIn(t, SESSION)
+  },
+  failure({ Model, op, want }) {
     const { callback, error } = call(Model, op, {})
     t.net.requests[0].respond({ body: REFUSED })
     expect(callback).not.toHaveBeenCalled()
@@ -204,7 +165,7 @@ describe('operation tables', () => {
     expect(backs()).toHaveLength(0)
     vi.advanceTimersByTime(1)
     expect(backs()).toHaveLength(want.fails === 'back:2000' ? 1 : 0)
-  })
+  },
 })
 
 describe('the operations with logic of their own', () => {

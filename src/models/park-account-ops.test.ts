@@ -3,8 +3,8 @@
 // what the caller's callback gets, and what a refusal adds to the envelope's toast.
 import { describe, expect, it, vi } from 'vitest'
 import { demoSession, logIn, useTestKit } from '@/test/harness'
+import { callOp as call, runOpContract, type OpModels, type OpWant } from '@/test/op-contract'
 import { config } from '@/config'
-import type { HTTP } from '@/utils/http'
 import { ParkModel, parkOps } from './park'
 import { ParkingMapModel, parkingMapOps } from './parking-map'
 import { SpaceModel, spaceOps } from './space'
@@ -23,7 +23,7 @@ type Gets = 'data' | 'first' | 'whole' | 'msg' | 'none' | 'url' | 'openGId' | 'c
 /** What the model adds on the failure code: the error callback with the whole reply, its
  *  `msg`, its `data.url`, or a diagnostic line. */
 type Fails = '-' | 'error:whole' | 'error:msg' | 'error:url' | 'log'
-interface Want { path: string; loading: string | false; gets: Gets; fails: Fails; login: boolean; direct?: true }
+interface Want extends OpWant { gets: Gets; fails: Fails }
 
 const w = (path: string, loading: string | false, gets: Gets, fails: Fails = '-', more: Partial<Want> = {}): Want =>
   ({ path, loading, gets, fails, login: false, ...more })
@@ -71,7 +71,7 @@ const expected: Record<string, Record<string, Want>> = {
   },
 }
 
-const models: [string, new () => HTTP, Record<string, unknown>][] = [
+const models: OpModels = [
   ['ParkModel', ParkModel, parkOps],
   ['ParkingMapModel', ParkingMapModel, parkingMapOps],
   ['SpaceModel', SpaceModel, spaceOps],
@@ -82,9 +82,6 @@ const models: [string, new () => HTTP, Record<string, unknown>][] = [
   ['ActivityModel', ActivityModel, activityOps],
   ['LoginModel', LoginModel, loginOps],
 ]
-
-const rows = models.flatMap(([cls, Model, table]) =>
-  Object.keys(table).map((op) => ({ cls, op, Model, want: expected[cls]?.[op] })))
 
 const SESSION = demoSession({ login_session: 'sess-abc' })
 const ROWS = [{ uid: '10001', login_session: 'new-sess', phone: '13800000000' }, { id: 2 }]
@@ -105,51 +102,9 @@ const wanted: Record<Exclude<Gets, 'loginSuccess'>, (res: any) => unknown[]> = {
   code: (r) => [r.code],
 }
 
-function call(Model: new () => HTTP, op: string, params: Record<string, any>) {
-  const callback = vi.fn()
-  const error = vi.fn()
-  ;(new Model() as any)[op](params, callback, error)
-  return { callback, error }
-}
-
-describe('operation tables', () => {
-  it('every operation of a table has its expectation and the other way round', () => {
-    for (const [cls, , table] of models) expect(Object.keys(table).sort(), cls).toEqual(Object.keys(expected[cls]).sort())
-  })
-
-  it.each(rows)('$cls.$op posts where it should, with the right login fields and loading', ({ Model, op, want }) => {
-    logIn(t, SESSION)
-    const params: Record<string, any> = { a: 1 }
-    call(Model, op, params)
-    const req = t.net.last()!
-    expect(req.method).toBe('POST')
-    if (want.direct) {
-      expect(req.url).toBe(config.host + want.path)
-      expect(req.data.url_path).toBeUndefined()
-    } else {
-      expect(req.url).toBe(config.host + '/parkingApi')
-      expect(req.data.url_path).toBe(want.path)
-    }
-    expect(req.data).toMatchObject({ a: 1, token_key: config.token_key })
-    if (want.login) expect(req.data).toMatchObject({ uid: SESSION.uid, login_session: SESSION.login_session })
-    else {
-      expect(req.data).not.toHaveProperty('uid')
-      expect(req.data).not.toHaveProperty('login_session')
-    }
-    expect(t.ui.loadings.map((l) => l.title)).toEqual(want.loading ? [want.loading] : [])
-    // The body sent is a copy: the caller's record keeps only what the caller put in it.
-    expect(params).toEqual({ a: 1 })
-  })
-
-  it.each(rows.filter((r) => r.want.login))('$cls.$op without a session opens the login page and still goes out', ({ Model, op }) => {
-    call(Model, op, {})
-    expect(t.nav.calls.filter((c) => c.op === 'navigateTo').map((c) => c.url)).toEqual(['/pages/login/login'])
-    expect(t.net.requests).toHaveLength(1)
-    expect(t.net.last()!.data).not.toHaveProperty('login_session')
-  })
-
-  it.each(rows)('$cls.$op hands its caller what it should on success', ({ Model, op, want }) => {
-    logIn(t, SESSION)
+runOpContract({
+  t, models, expected, session: SESSION, name: '$cls.$op',
+  success({ Model, op, want }) {
     const { callback, error } = call(Model, op, {})
     const reply = okFor(want.gets)
     t.net.requests[0].respond({ body: reply })
@@ -163,10 +118,8 @@ describe('operation tables', () => {
     }
     expect(error).not.toHaveBeenCalled()
     expect(t.ui.toasts).toEqual([])
-  })
-
-  it.each(rows)('$cls.$op on the failure code: the envelope\'s toast, then what the model adds', ({ Model, op, want }) => {
-    logIn(t, SESSION)
+  },
+  failure({ Model, op, want }) {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { callback, error } = call(Model, op, { pwd: 'secret-pwd', code: '654321' })
     t.net.requests[0].respond({ body: REFUSED })
@@ -180,15 +133,16 @@ describe('operation tables', () => {
     const logged = JSON.stringify(warn.mock.calls)
     for (const secret of ['secret-pwd', '654321', 'sess-abc', config.token_key]) expect(logged).not.toContain(secret)
     expect(t.net.requests).toHaveLength(1)
-  })
-
-  it.each(rows)('$cls.$op: another result code reaches no callback of the caller', ({ Model, op }) => {
-    logIn(t, SESSION)
-    const { callback, error } = call(Model, op, {})
-    t.net.requests[0].respond({ body: { code: 7, msg: '别的' } })
-    expect(callback).not.toHaveBeenCalled()
-    expect(error).not.toHaveBeenCalled()
-  })
+  },
+  more(rows) {
+    it.each(rows)('$cls.$op: another result code reaches no callback of the caller', ({ Model, op }) => {
+      logIn(t, SESSION)
+      const { callback, error } = call(Model, op, {})
+      t.net.requests[0].respond({ body: { code: 7, msg: '别的' } })
+      expect(callback).not.toHaveBeenCalled()
+      expect(error).not.toHaveBeenCalled()
+    })
+  },
 })
 
 describe('the operations with logic of their own', () => {

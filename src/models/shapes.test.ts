@@ -1,7 +1,7 @@
 // Replies and stored values of the wrong shape that once crashed a model or passed for a
 // success: each case shows the sound outcome.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import LoginPage from '@/pages/login/login.vue'
 import { AMapModel } from './amap'
@@ -14,13 +14,13 @@ const t = useTestKit()
 const flush = () => vi.advanceTimersByTime(1)
 const settle = () => { for (let i = 0; i < 5; i++) vi.advanceTimersByTime(1) }
 const live = (data: unknown, more: object = {}) => ({ data, expires: Math.floor(Date.now() / 1000) + 60, ...more })
-const SESSION = { uid: '10001', login_session: 'sess-abc', phone: '13800000000' }
+const SESSION = demoSession({ login_session: 'sess-abc' })
 
 beforeEach(() => { vi.setSystemTime(new Date('2026-03-05T08:00:00.000Z')) })
 
 describe('the umsStatus cache', () => {
   it('a live entry without `data` does not answer: the service is asked', () => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.storage.set('umsStatus', { expires: Math.floor(Date.now() / 1000) + 60 })
     t.net.on('/session/user/getUmsStatus', { body: { code: 0, data: { ums_bind_status: 3 } } })
     const cb = vi.fn()
@@ -127,7 +127,7 @@ describe('park lists keep only their record rows', () => {
 describe('unbinding with rows that are no records', () => {
   const car = (id: number, plate: string, def: 0 | 1 = 0) => ({ pn_id: id, pn_plate_number: plate, pn_is_default: def })
   beforeEach(() => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.net.on('/session/user-PlateNumber-unBind', { body: { code: 0, msg: '解绑成功' } })
     t.net.on('/session/user/PlateNumber/setDefault', { body: { code: 0, data: [] } })
   })
@@ -138,7 +138,7 @@ describe('unbinding with rows that are no records', () => {
     new CarModel().unBind({ pn_id: 1, index: 1 }, got)
     settle()
     expect(got).toHaveBeenCalledWith([car(2, '贵A23456', 1)])
-    const setDefault = t.net.requests.filter((r) => r.data.url_path === '/session/user/PlateNumber/setDefault')
+    const setDefault = t.net.sent('/session/user/PlateNumber/setDefault')
     expect(setDefault.map((r) => r.data.pn_id)).toEqual([2])
   })
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // ShareModel's two cached operations: the owner's spaces ("shareSpace", 60 s) and the
 // income summary ("shareBasicData", 300 s).
 import { beforeEach, describe, expect, it, vi } from 'vitest'
@@ -8,7 +9,6 @@ const t = useTestKit()
 
 const SPACES = '/session/user-UserShare-getSpaceList'
 const INCOME = '/session/UserAccountShare-getIncomeTj1'
-const sent = (path: string) => t.net.requests.filter((r) => r.data.url_path === path)
 
 beforeEach(() => {
   vi.setSystemTime(new Date('2026-03-02T08:00:00.000Z'))
@@ -37,11 +37,11 @@ describe.each(cases)('$op', ({ op, path, key, seconds, rows, value }) => {
     vi.advanceTimersByTime(seconds * 1000)
     new ShareModel()[op]({}, got)
     expect(got).toHaveBeenCalledTimes(2)
-    expect(sent(path)).toHaveLength(1)
+    expect(t.net.sent(path)).toHaveLength(1)
 
     vi.advanceTimersByTime(1000)
     new ShareModel()[op]({}, got)
-    expect(sent(path)).toHaveLength(2)
+    expect(t.net.sent(path)).toHaveLength(2)
   })
 
   it('on the failure code stores nothing and answers nobody', () => {
@@ -68,6 +68,6 @@ describe('getSpaceList from a live entry', () => {
   it('a bare list stored under the key is not an answer', () => {
     t.storage.set('shareSpace', [{ cop_id: 1 }])
     new ShareModel().getSpaceList({}, vi.fn())
-    expect(sent(SPACES)).toHaveLength(1)
+    expect(t.net.sent(SPACES)).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { failReply, logIn, useTestKit } from '@/test/harness'
+import { demoSession, failReply, logIn, useTestKit } from '@/test/harness'
 import { UserModel } from './user'
 
 const t = useTestKit()
@@ -8,7 +9,7 @@ const flush = () => vi.advanceTimersByTime(1)
 
 beforeEach(() => {
   vi.setSystemTime(new Date('2026-03-05T08:00:00.000Z'))
-  logIn(t, { uid: '10001', login_session: 'sess-abc' })
+  logIn(t, demoSession({ login_session: 'sess-abc' }))
 })
 
 describe('UserModel.getUmsStatus: the "umsStatus" cache', () => {

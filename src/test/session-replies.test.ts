@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The login helper and the reply builders, checked through the app's own request path: a
 // helper that stored the session under another key, or a reply the client reads otherwise,
 // would pass every test that uses it for the wrong reason.

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { logIn, useTestKit } from '@/test/harness'
 import { Auth } from './auth'

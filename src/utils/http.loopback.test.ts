@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The envelope once against a real HTTP server on loopback, over the node transport.
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ab2hext, frameBytes, hexToString, stringToBytes } from './util_blue'
 import { blueNameOf, lockFrame, nodeIdFrame, padId, parseNodeIdReply, renameFrame, validNewName } from './lock-frame'

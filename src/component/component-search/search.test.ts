@@ -108,7 +108,7 @@ describe('choosing a place', () => {
     expect(t.storage.get('destination')).toEqual([])
     expect(ids(t.storage.get('history'))).toEqual(['a'])
     expect(t.storage.get('searchData')).toEqual(before)
-    expect(t.net.requests.filter((r) => r.data.url_path === SHOPS)).toHaveLength(0)
+    expect(t.net.sent(SHOPS)).toHaveLength(0)
   })
 
   it('a failed park list leaves everything as it was', async () => {

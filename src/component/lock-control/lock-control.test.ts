@@ -1,5 +1,6 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { parseRoute } from '@/kit'
 import type { FakeReply } from '@/kit/fake'
 import { config } from '@/config'
@@ -7,7 +8,7 @@ import { createPageKit } from '@/util/page-kit'
 import { BOOKING_CARD, LONG_RENT_CARD, NO_LOCK, SCAN_ROUTE, bookingLockDataOf, lockDataOf, runLockAction, type CardRules, type LockAction, type LockData } from './lock-control'
 
 const t = useTestKit()
-const SESSION = { uid: '10001', login_session: 'sess-1' }
+const SESSION = demoSession({ login_session: 'sess-1' })
 const H = config.lockFrameHeader
 
 const RECORD = {
@@ -44,7 +45,7 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
     ['wifi', 'open', -1, 'msg', 'none', false, []],
     ['wifi', 'open', 7, 'msg', 'none', false, []],
   ] as const)('%s, %s answered %j: toast %s (%s), link %s, asked %j', async (net, action, code, toast, icon, link, asked) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.runtime.network = net
     t.net.on(PATH[action], reply(code))
     const modals = confirmAll()
@@ -62,7 +63,7 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
   })
 
   it('a remote command lost in transport: 请求超时 takes the place of 处理中..., no link', async () => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.runtime.network = 'wifi'
     t.net.on(PATH.open, { noReply: true, delay: 500 })
     runLockAction(rules, 'open', dataOf('open'))
@@ -87,7 +88,7 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
     ['unknown', true],
     ['none', false], ['2g', false], ['3g', false], ['', false],
   ])('network %j: the service is asked first: %s', async (net, remoteFirst) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.runtime.network = net
     t.net.on(PATH.open, reply(0))
     runLockAction(rules, 'open', dataOf('open'))
@@ -97,7 +98,7 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
   })
 
   it('a card gone before the fallback opens no link', async () => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.net.on(PATH.open, reply(-2))
     const pk = createPageKit()
     runLockAction(rules, 'open', dataOf('open'), { pk })
@@ -112,7 +113,7 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
     ['refused with a message', reply(-1, '锁离线')],
     ['answered with a page that is not JSON', { body: '<html></html>' } as FakeReply],
   ])('a remote command %s: "处理中..." ends, no link', async (_n, answer) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.runtime.network = 'wifi'
     t.net.on(PATH.open, answer)
     runLockAction(rules, 'open', dataOf('open'))
@@ -128,7 +129,7 @@ describe.each(CARDS)('the %s card', (_card, rules, dataOf, delay) => {
     ['wifi', 'open', reply(-2), 1],
     ['wifi', 'open', reply(-1, ''), 0],
   ] as const)('inside the card\'s action (%s, %s): a second tap while a run is on sends nothing more', async (net, action, answer, links) => {
-    t.storage.set('session', SESSION)
+    logIn(t, SESSION)
     t.runtime.network = net
     t.net.on(PATH[action], { ...answer, delay: 200 })
     const pk = createPageKit()

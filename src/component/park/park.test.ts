@@ -113,6 +113,6 @@ describe('the park info and price rules pages', () => {
     loadParkInfo(s, { index: '1' })
     expect(s.markers).toEqual([{ id: 1, iconPath: icon }])
     expect([s.mapBottom, s.parkTop, s.longitude, s.latitude]).toEqual([mapBottom, parkTop, '106.63', '26.64'])
-    expect(t.net.requests.filter((r) => r.data.url_path === PRICE)).toHaveLength(asks)
+    expect(t.net.sent(PRICE)).toHaveLength(asks)
   })
 })

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import {
   canSubmit, deleteKey, filledCount, hideKeyboard, newPlate, plateOf, pressLetterRowKey, provinceRows,

@@ -18,8 +18,8 @@ const park = (n: number, more: Record<string, any> = {}) => ({
 })
 const rows = (from: number, count = 10) => Array.from({ length: count }, (_, i) => park(from + i))
 
-const shops = () => t.net.requests.filter((r) => r.data.url_path === '/shop/local/getShops')
-const shares = () => t.net.requests.filter((r) => r.data.url_path === '/shop/getParkShareInfo')
+const shops = () => t.net.sent('/shop/local/getShops')
+const shares = () => t.net.sent('/shop/getParkShareInfo')
 
 /** The demo-like service: pages of 10 around any place, a share flag, a place name. */
 function service() {

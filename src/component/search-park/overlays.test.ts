@@ -32,7 +32,7 @@ const cells = (block: ReturnType<MountedMapPage['box']>) =>
   block.findAll('.park-block__cell').map((c) => `${c.find('.park-block__title').text()} ${c.find('.park-block__value').text()}`)
 const cell = (block: ReturnType<MountedMapPage['box']>, title: string) => block.find(`[data-cell="${title}"]`)
 const motions = () => fakeOverlays.calls.map((c) => [c.id, c.op, (c.options as any)?.duration])
-const shares = () => t.net.requests.filter((r) => r.data.url_path === '/shop/getParkShareInfo')
+const shares = () => t.net.sent('/shop/getParkShareInfo')
 
 async function tapMarker(id: number) {
   fakeMaps.tapMarker(id)

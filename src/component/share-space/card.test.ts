@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { useTestKit } from '@/test/harness'
+import { logIn, useTestKit } from '@/test/harness'
 import { kit, parseRoute } from '@/kit'
 import { mountPage } from '@/kit/nav/testing'
 import { config } from '@/config'
@@ -117,7 +117,7 @@ describe('the booking card', () => {
     }
 
     it('on wifi an open goes to the service with the lock values and shows its success', async () => {
-      t.storage.set('session', { uid: '10001', login_session: 's' })
+      logIn(t)
       t.runtime.network = 'wifi'
       t.net.on('/Shop/lockDownRemote', { body: { code: 0, msg: 'ok', data: [] } })
       const w = open()
@@ -129,7 +129,7 @@ describe('the booking card', () => {
     })
 
     it('a remote close refused by the lock warns twice, then opens the link with the close frame 300 ms on', async () => {
-      t.storage.set('session', { uid: '10001', login_session: 's' })
+      logIn(t)
       t.runtime.network = 'wifi'
       t.net.on('/Shop/lockUpRemote', { body: { code: -2, msg: 'no', data: [] } })
       const asked = yesToAll()
@@ -144,7 +144,7 @@ describe('the booking card', () => {
     })
 
     it('one command at a time: "车位锁" is off from the choice until the reply', async () => {
-      t.storage.set('session', { uid: '10001', login_session: 's' })
+      logIn(t)
       t.runtime.network = 'wifi'
       t.net.on('/Shop/lockDownRemote', { body: { code: -1, msg: '', data: [] }, delay: 500 })
       const w = open()

@@ -12,7 +12,7 @@ const MAP = {
   space: JSON.stringify([['101', '102', ''], ['电梯', '103']]), poi: JSON.stringify(['电梯']), poi_class: '["lift"]', route: '[]',
 }
 const ok = (data: unknown) => ({ body: { code: 0, msg: 'ok', data } })
-const maps = (): FakeRequest[] => t.net.requests.filter((r) => r.data.url_path === GET_MAP)
+const maps = (): FakeRequest[] => t.net.sent(GET_MAP)
 
 /** The service: the version check answers `version`, the full fetch answers MAP. */
 function serve(version: unknown = 5, full: object = MAP): void {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The central's contract on Web Bluetooth (with a stand-in of the browser's API) and on
 // the simulated locks: errors by code, the chooser asked by name, no hanging without it.
 import { describe, expect, it, vi } from 'vitest'

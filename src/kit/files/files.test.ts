@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeFiles } from './fake'
 import { isUserDataPath } from './types'

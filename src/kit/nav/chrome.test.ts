@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
 import { useTestKit } from '@/test/harness'

@@ -36,6 +36,9 @@ export type FakeMatch = string | RegExp | ((req: FakeRequest) => boolean)
 export interface FakeNet extends NetworkApi {
   requests: FakeRequest[]
   last(): FakeRequest | undefined
+  /** The requests sent so far to one operation (its `url_path`), to a URL ending so, or
+   *  matching as an `on` rule matches; oldest first. */
+  sent(match: FakeMatch): FakeRequest[]
   /** Auto-answers later matching requests; the newest matching rule wins. Returns a remover. */
   on(match: FakeMatch, reply: FakeReply | ((req: FakeRequest) => FakeReply)): () => void
   /** Every download asked for, in order. */
@@ -68,6 +71,7 @@ export function createFakeNet(defaultTimeout = DEFAULT_TIMEOUT, downloadTimeout 
     ...createFakeDownloads(downloadTimeout),
     requests,
     last: () => requests[requests.length - 1],
+    sent: (match) => requests.filter((r) => matches(match, r)),
     on(match, reply) {
       const rule = { match, reply }
       rules.push(rule)

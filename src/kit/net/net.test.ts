@@ -152,6 +152,21 @@ describe('fake net', () => {
     expect(net.requests[4].pending).toBe(true)
   })
 
+  it('sent: the requests to one operation, URL suffix, RegExp or predicate, oldest first', () => {
+    const net = createFakeNet()
+    const ask = (url: string, data: any = {}) => net.request({ url, data })
+    ask('/h/parkingApi', { url_path: '/shop/getMap', n: 1 })
+    ask('/h/parkingApi', { url_path: '/shop/getMapList', n: 2 })
+    ask('/h/upload?x=1', { n: 3 })
+    ask('/h/parkingApi', { url_path: '/shop/getMap', n: 4 })
+    const ns = (m: Parameters<typeof net.sent>[0]) => net.sent(m).map((r) => r.data.n)
+    expect(ns('/shop/getMap')).toEqual([1, 4])
+    expect(ns('/upload')).toEqual([3])
+    expect(ns(/getMap/)).toEqual([])
+    expect(ns((r) => r.data.n > 2)).toEqual([3, 4])
+    expect(ns('/nowhere')).toEqual([])
+  })
+
   it('noReply fails after the delay; abort fails at once and the rule then stays silent', () => {
     const net = createFakeNet()
     const fail = vi.fn()

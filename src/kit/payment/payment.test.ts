@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPayment, NO_WXPAY } from './browser'
 import { createFakePayment } from './fake'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { failReply, logIn, okReply, useTestKit } from '@/test/harness'
@@ -7,7 +8,7 @@ import { authController, initialAuthState } from './controller'
 
 const t = useTestKit()
 const P = (op: string) => `/carEntryAuth/${op}`
-const sent = (op: string): FakeRequest[] => t.net.requests.filter((r) => r.data.url_path === P(op))
+const sent = (op: string): FakeRequest[] => t.net.sent(P(op))
 const settle = () => vi.advanceTimersByTimeAsync(1000)
 
 const reg = (s_no: string, s_name: string) => ({ s_no, s_name, c_phone: '13800000000', c_name: '业主', c_auth_eae_list: '1,2' })

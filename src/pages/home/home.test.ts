@@ -4,7 +4,6 @@ import { demoSession, logIn, okReply, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
 import { config } from '@/config'
-import type { FakeRequest } from '@/kit/fake'
 import HomePage from './home.vue'
 import { statusColor } from './status'
 
@@ -16,7 +15,6 @@ const VERSION = '/appVersion/checkOlvAppVersion'
 const SESSION = demoSession({ login_session: 'sess-1' })
 
 const car = (plate: string, def: string | number = '0') => ({ pn_id: plate, pn_plate_number: plate, pn_is_default: def })
-const sent = (path: string): FakeRequest[] => t.net.requests.filter((r) => r.data.url_path === path)
 
 function serveCars(cars: unknown[]): void {
   t.net.on(CARS, okReply(cars))
@@ -46,9 +44,9 @@ describe('on load', () => {
     mountPage(HomePage, { route: ROUTE })
     expect(t.ui.navBarColor).toEqual({ frontColor: '#ffffff', backgroundColor: '#2d86e2', animation: { duration: 400, timingFunc: 'easeIn' } })
     await vi.advanceTimersByTimeAsync(99)
-    expect(sent(VERSION)).toHaveLength(0)
+    expect(t.net.sent(VERSION)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    const [req] = sent(VERSION)
+    const [req] = t.net.sent(VERSION)
     expect(req.data).toMatchObject({ vs: 120, platform: '1' })
     expect(req.data).not.toHaveProperty('uid')
   })
@@ -56,7 +54,7 @@ describe('on load', () => {
   it('asks for the iOS version on iOS', async () => {
     t.runtime.system.platform = 'ios'
     await open()
-    expect(sent(VERSION)[0].data.platform).toBe('2')
+    expect(t.net.sent(VERSION)[0].data.platform).toBe('2')
   })
 
   it.each([
@@ -103,12 +101,12 @@ describe('the car box', () => {
     logIn(t, SESSION)
     serveStatus(1, '已进场', '花果园停车场')
     const m = mountPage(HomePage, { route: ROUTE })
-    sent(CARS)[0].respond(okReply([car('贵A11111'), car('贵A22222', '1')]))
+    t.net.sent(CARS)[0].respond(okReply([car('贵A11111'), car('贵A22222', '1')]))
     expect(m.page.data.defCar).toBe('贵A22222')
     await vi.advanceTimersByTimeAsync(499)
-    expect(sent(STATUS)).toHaveLength(0)
+    expect(t.net.sent(STATUS)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    const [req] = sent(STATUS)
+    const [req] = t.net.sent(STATUS)
     expect(req.data).toMatchObject({ car_no: '贵A22222' })
     expect(req.data).not.toHaveProperty('uid')
     await vi.advanceTimersByTimeAsync(1)
@@ -143,7 +141,7 @@ describe('the car box', () => {
     logIn(t, SESSION)
     serveCars([car('贵A11111')])
     const { wrapper: w, page } = await open()
-    expect(sent(STATUS)).toHaveLength(1)
+    expect(t.net.sent(STATUS)).toHaveLength(1)
     expect(page.data).toMatchObject({ parking_status: '该车辆未进场', status_color: '#999999', s_name: '' })
     expect(text(w, '.status-line')).toBe('该车辆未进场')
   })
@@ -156,13 +154,13 @@ describe('the car box', () => {
     expect(text(w, '.no-car')).toBe('您尚未添加车辆')
     expect(text(w, '.add-car')).toBe('+ 添加车辆')
     expect(w.find('.car-pic').attributes('src')).toBe('/static/image/car2.png')
-    expect(sent(STATUS)).toHaveLength(0)
+    expect(t.net.sent(STATUS)).toHaveLength(0)
   })
 
   it('logged out: the no-car box and no request for cars', async () => {
     const { wrapper: w } = await open()
     expect(text(w, '.no-car')).toBe('您尚未添加车辆')
-    expect(sent(CARS)).toHaveLength(0)
+    expect(t.net.sent(CARS)).toHaveLength(0)
     expect(t.nav.calls).toEqual([])
   })
 
@@ -171,7 +169,7 @@ describe('the car box', () => {
     let cars = [car('贵A11111', 1)]
     t.net.on(CARS, () => okReply(cars))
     const m = await open()
-    const status = sent(STATUS)[0]
+    const status = t.net.sent(STATUS)[0]
     cars = [car('贵A11111'), car('贵A22222', 1)]
     t.storage.remove('cars')
     m.hide(); m.show()
@@ -183,7 +181,7 @@ describe('the car box', () => {
 
     serveStatus(0, '已预约', '中天停车场')
     await vi.advanceTimersByTimeAsync(501)
-    expect(sent(STATUS).at(-1)!.data.car_no).toBe('贵A22222')
+    expect(t.net.sent(STATUS).at(-1)!.data.car_no).toBe('贵A22222')
     expect(m.page.data).toMatchObject({ parking_status: '已预约', status_color: '#1E9FFF', s_name: '中天停车场' })
   })
 
@@ -214,7 +212,7 @@ describe('pull-down refresh', () => {
     m.pullDownRefresh()
     expect(t.ui.log).toEqual(['navBarLoading:on', 'navBarLoading:off', 'stopPullDownRefresh'])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(CARS)).toHaveLength(0)
+    expect(t.net.sent(CARS)).toHaveLength(0)
     expect(t.nav.calls).toEqual([])
     expect(m.page.data.hasCar).toBe(false)
   })
@@ -228,8 +226,8 @@ describe('pull-down refresh', () => {
     const stops = t.ui.pullDownStops
     m.pullDownRefresh()
     expect(t.ui.pullDownStops).toBe(stops + 1)
-    expect(sent(CARS)).toHaveLength(2)
-    expect(sent(CARS)[1].pending).toBe(true)
+    expect(t.net.sent(CARS)).toHaveLength(2)
+    expect(t.net.sent(CARS)[1].pending).toBe(true)
     held()
   })
 })

@@ -242,7 +242,7 @@ describe('taps and outcomes', () => {
       await button.trigger('click')
       expect(button.attributes('disabled')).toBeDefined()
       await vi.advanceTimersByTimeAsync(20000)
-      expect(t.net.requests.filter((r) => r.url.endsWith('/parkingApi'))).toHaveLength(1)
+      expect(t.net.sent('/parkingApi')).toHaveLength(1)
       expect(t.ui.slot?.kind).not.toBe('loading')
       expect(button.attributes('disabled')).toBeUndefined()
     })

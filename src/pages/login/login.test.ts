@@ -115,8 +115,8 @@ describe('the field rules', () => {
 describe('logging in', () => {
   /** Answers the login and the user record. */
   function answerLogin(): void {
-    t.net.requests.find((r) => r.data.url_path === '/user/login/login')!.respond({ body: { code: 0, data: [SESSION] } })
-    t.net.requests.find((r) => r.data.url_path === '/session/user/getUserInfo')!.respond({ body: { code: 0, data: [USER] } })
+    t.net.sent('/user/login/login')[0]!.respond({ body: { code: 0, data: [SESSION] } })
+    t.net.sent('/session/user/getUserInfo')[0]!.respond({ body: { code: 0, data: [USER] } })
   }
 
   it('shows "登录成功" once the user record is there, and goes back 500 ms later', async () => {
@@ -125,7 +125,7 @@ describe('logging in', () => {
     expect(t.ui.loadings.map((l) => l.title)).toEqual(['登录中...'])
     t.net.requests[0].respond({ body: { code: 0, data: [SESSION] } })
     expect(toasts()).toEqual([])
-    t.net.requests.find((r) => r.data.url_path === '/session/user/getUserInfo')!.respond({ body: { code: 0, data: [USER] } })
+    t.net.sent('/session/user/getUserInfo')[0]!.respond({ body: { code: 0, data: [USER] } })
     expect(t.ui.toasts.at(-1)).toEqual(expect.objectContaining({ title: '登录成功', icon: 'success', mask: true }))
     expect(t.storage.get('session')).toEqual(SESSION)
     expect(t.storage.get('userInfo')).toEqual(USER)
@@ -211,7 +211,7 @@ describe('logging in', () => {
 })
 
 describe('one login at a time', () => {
-  const logins = () => t.net.requests.filter((r) => r.data.url_path === '/user/login/login')
+  const logins = () => t.net.sent('/user/login/login')
   const button = (m: MountedPage) => m.wrapper.find('.login-button')
 
   it('a second tap while the first waits sends nothing; after a success the button stays locked', async () => {
@@ -221,7 +221,7 @@ describe('one login at a time', () => {
     expect(logins()).toHaveLength(1)
     expect(button(m).attributes('disabled')).toBeDefined()
     logins()[0].respond({ body: { code: 0, data: [SESSION] } })
-    t.net.requests.find((r) => r.data.url_path === '/session/user/getUserInfo')!.respond({ body: { code: 0, data: [USER] } })
+    t.net.sent('/session/user/getUserInfo')[0]!.respond({ body: { code: 0, data: [USER] } })
     await m.wrapper.find('form').trigger('submit')
     expect(logins()).toHaveLength(1)
   })
@@ -273,7 +273,7 @@ describe('the WeChat login hand-back', () => {
 
     t.net.requests[0].respond({ body: { code: 0, data: [USER] } })
     expect(t.storage.get('session')).toEqual(SESSION)
-    const asked = t.net.requests.filter((r) => r.data.url_path === '/session/user/getUserInfo')
+    const asked = t.net.sent('/session/user/getUserInfo')
     asked[1].respond({ body: { code: 0, data: [USER] } })
     expect(t.storage.get('userInfo')).toEqual(USER)
     expect(toasts()).toEqual(['登录成功'])
@@ -338,7 +338,7 @@ describe('the WeChat login hand-back', () => {
     handBack(SUCCESS)
     expect(t.net.requests).toHaveLength(1)
     t.net.requests[0].respond({ body: { code: 0, data: [USER] } })
-    t.net.requests.filter((r) => r.data.url_path === '/session/user/getUserInfo')[1].respond({ body: { code: 0, data: [USER] } })
+    t.net.sent('/session/user/getUserInfo')[1].respond({ body: { code: 0, data: [USER] } })
     vi.advanceTimersByTime(500)
     vi.runOnlyPendingTimers()
     expect(toasts()).toEqual(['登录成功'])

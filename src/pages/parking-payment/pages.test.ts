@@ -11,7 +11,6 @@ const FEES = '/session/UserOutPayAct-getOutPayData'
 const OUT = '/session/UserOutPayAct-outApp'
 const DETAIL = '/session/user-UserOrder-ditOrder'
 const ok = (data: unknown) => ({ body: { code: 0, msg: 'ok', data } })
-const sent = (path: string) => t.net.requests.filter((r) => r.data.url_path === path)
 const navs = () => t.nav.calls.filter((c) => c.op === 'navigateTo').map((c) => parseRoute(c.url!))
 
 const fee = (o: Record<string, unknown> = {}) => ({
@@ -30,7 +29,7 @@ describe('the parking fee page', () => {
   it('fresh, with no parked car: own cars asked for, the empty state and the placeholder bar', async () => {
     t.net.on(FEES, ok([]))
     const m = await openFees()
-    expect(sent(FEES).map((r) => [r.data.is_other, r.data.car_no])).toEqual([['0', '']])
+    expect(t.net.sent(FEES).map((r) => [r.data.is_other, r.data.car_no])).toEqual([['0', '']])
     expect(t.ui.loadings).toEqual([])
     expect(m.wrapper.text()).toContain('您还没有在停车辆')
     expect(m.wrapper.find('.plate-bar').text()).toContain('输入其他缴费车牌')
@@ -46,18 +45,18 @@ describe('the parking fee page', () => {
     const stops = t.ui.pullDownStops
     m.show()
     await vi.advanceTimersByTimeAsync(1)
-    expect(sent(FEES).map((r) => [r.data.is_other, r.data.car_no])).toEqual([['0', ''], ['1', '贵A88888']])
+    expect(t.net.sent(FEES).map((r) => [r.data.is_other, r.data.car_no])).toEqual([['0', ''], ['1', '贵A88888']])
     expect(t.ui.pullDownStops).toBeGreaterThan(stops)
     m.hide(); m.show()
     m.pullDownRefresh()
-    expect(sent(FEES).map((r) => [r.data.is_other, r.data.car_no]).slice(2)).toEqual([['1', '贵A88888']])
+    expect(t.net.sent(FEES).map((r) => [r.data.is_other, r.data.car_no]).slice(2)).toEqual([['1', '贵A88888']])
     expect(m.wrapper.find('.plate-bar').text()).toContain('贵A88888')
   })
 
   it('a plate in the query is the other plate from the start', async () => {
     t.net.on(FEES, ok([]))
     await openFees({ car_no: '贵B00001' })
-    expect(sent(FEES).map((r) => [r.data.is_other, r.data.car_no])).toEqual([['1', '贵B00001']])
+    expect(t.net.sent(FEES).map((r) => [r.data.is_other, r.data.car_no])).toEqual([['1', '贵B00001']])
   })
 
   it('cards: amount and pay button with status 2, the exit button when it may be reserved, blue with status 1', async () => {
@@ -84,11 +83,11 @@ describe('the parking fee page', () => {
     const modal = t.ui.lastModal()!
     expect(modal.options).toMatchObject({ title: '预约出场', content: '预约成功后15分钟内出场，超时将另行' })
     modal.answer(false)
-    expect(sent(OUT)).toHaveLength(0)
+    expect(t.net.sent(OUT)).toHaveLength(0)
     await m.wrapper.find('.btn.exit').trigger('click')
     t.ui.lastModal()!.answer(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(sent(OUT)[0].data.psp_no).toBe('PSP1')
+    expect(t.net.sent(OUT)[0].data.psp_no).toBe('PSP1')
     expect(navs().at(-1)).toEqual({ path: '/pages/parking-payment/appointment-out/appointment-out', query: { po_no: 'PO9', s_name: '喷水池&url=/x' } })
   })
 
@@ -134,7 +133,7 @@ describe('the fee page under late and repeated replies', () => {
     m.page.setData({ carNo: '贵A88888' })
     m.show()
     await vi.advanceTimersByTimeAsync(1)
-    const [own, typed] = sent(FEES)
+    const [own, typed] = t.net.sent(FEES)
     expect([own.data.is_other, typed.data.is_other]).toEqual(['0', '1'])
     typed.respond(ok([fee({ c_car_no: '贵A88888' })]))
     await vi.advanceTimersByTimeAsync(0)
@@ -144,7 +143,7 @@ describe('the fee page under late and repeated replies', () => {
     expect(m.wrapper.find('.plate-bar').text()).toContain('贵A88888')
 
     m.pullDownRefresh()
-    sent(FEES)[2].fail()
+    t.net.sent(FEES)[2].fail()
     await vi.advanceTimersByTimeAsync(0)
     expect(m.wrapper.findAll('.car-no').map((x) => x.text())).toEqual(['贵A88888'])
   })
@@ -156,9 +155,9 @@ describe('the fee page under late and repeated replies', () => {
       await m.wrapper.find('.btn.exit').trigger('click')
       t.ui.lastModal()?.answer(true)
     }
-    expect(sent(OUT)).toHaveLength(1)
+    expect(t.net.sent(OUT)).toHaveLength(1)
     expect(m.wrapper.find('.btn.exit').attributes('disabled')).toBeDefined()
-    sent(OUT)[0].respond({ body: { code: -1, msg: '已预约出场' } })
+    t.net.sent(OUT)[0].respond({ body: { code: -1, msg: '已预约出场' } })
     await vi.advanceTimersByTimeAsync(0)
     expect(m.wrapper.find('.btn.exit').attributes('disabled')).toBeUndefined()
   })
@@ -187,7 +186,7 @@ const rows = (m: Awaited<ReturnType<typeof openExit>>) => m.wrapper.findAll('.bl
 describe('the exit reservation page', () => {
   it('shows the settlement from the order and its description', async () => {
     const m = await openExit()
-    expect(sent(DETAIL)[0].data.po_no).toBe('PO9')
+    expect(t.net.sent(DETAIL)[0].data.po_no).toBe('PO9')
     expect(m.wrapper.find('.plate').text()).toBe('贵A12345')
     expect(rows(m)).toEqual(['订单号PO9', '结算时段12-28 08:00:00至12-28 10:25:00', '计费时长2小时10分钟', '停车计费5.00', '停车场喷水池'])
     expect(m.wrapper.text()).toContain('停车费2小时 5.00')

@@ -11,7 +11,6 @@ const t = useTestKit()
 const ROUTE = '/pages/user-share/user-share'
 const BOOK = '/session/user-UserAppointment-submitOrderByShare'
 const OFFER = { p_id: 5, p_no: 'B012', cop_id: 31, cop_share_set_price: '5元/小时', share_gz_time: '08:00-18:00', share_gz_date: '每天', share_status: 1, share_yy_price_flag: '免费', cop_advance_time: 0 }
-const sent = (path: string) => t.net.requests.filter((r) => r.data.url_path === path)
 
 describe('the scene', () => {
   it.each([
@@ -49,8 +48,8 @@ describe('the entrance booking page', () => {
 
   it('loads the park, then the entrance, then the plate it read', async () => {
     const { wrapper } = await open()
-    expect(sent('/shop/getEaeInfoByEaeNum')[0].data).toMatchObject({ eae_num: '3', s_no: '88' })
-    expect(sent('/session/user-UserAppointment-getScanCarNo')[0].data).toMatchObject({ psp_into_open_num: 'IN3', s_no: '88' })
+    expect(t.net.sent('/shop/getEaeInfoByEaeNum')[0].data).toMatchObject({ eae_num: '3', s_no: '88' })
+    expect(t.net.sent('/session/user-UserAppointment-getScanCarNo')[0].data).toMatchObject({ psp_into_open_num: 'IN3', s_no: '88' })
     expect(t.ui.navBarTitle).toBe('花果园')
     expect(wrapper.find('.top').text()).toBe('花果园东门')
     await wrapper.find('.cell').trigger('click')
@@ -81,7 +80,7 @@ describe('the entrance booking page', () => {
     t.net.on(BOOK, { body: { code: -2, msg: 'ok', data: { psp_no: 'PS1', s_no: '88', s_name: '花果园', p_no: 'B012', to_space_list: [{ from: { poi: '入口' }, to: { poi: 'B012' } }] } } })
     await wrapper.find('.confirm').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(sent('/session/user-UserAppointment-intoParking')[0].data).toMatchObject({ s_no: '88', car_no: '贵A12345', open_num: 'IN3' })
+    expect(t.net.sent('/session/user-UserAppointment-intoParking')[0].data).toMatchObject({ s_no: '88', car_no: '贵A12345', open_num: 'IN3' })
     expect(t.storage.get(StorageKey.localShareList)[0]).toMatchObject({ psp_no: 'PS1', share_price: '5元/小时', share_time_str: '每天(08:00-18:00)' })
     expect(t.ui.toasts.at(-1)?.title).toBe('地图下载失败')
     expect(t.ui.lastModal()?.options.content).toBe('选择车位进场成功，请按地图标注“车位”停放')
@@ -104,10 +103,10 @@ describe('the entrance booking page', () => {
     await wrapper.find('.confirm').trigger('click')
     expect(wrapper.find('.confirm').attributes('disabled')).toBeDefined()
     await vi.advanceTimersByTimeAsync(600)
-    expect(sent(BOOK)).toHaveLength(1)
+    expect(t.net.sent(BOOK)).toHaveLength(1)
     await wrapper.find('.confirm').trigger('click')
     await vi.advanceTimersByTimeAsync(600)
-    expect(sent(BOOK)).toHaveLength(2)
+    expect(t.net.sent(BOOK)).toHaveLength(2)
   })
 
   it('back closes the confirmation and stays on the page', async () => {

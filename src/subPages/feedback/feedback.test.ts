@@ -21,7 +21,7 @@ async function choose(m: M, sizes: number[], prefix = 'p') {
   await m.wrapper.find('.add').trigger('click')
   await vi.advanceTimersByTimeAsync(10)
 }
-const created = () => t.net.requests.filter((r) => r.data.url_path === CREATE)
+const created = () => t.net.sent(CREATE)
 
 describe('feedback text', () => {
   it('the counter follows the text; "提交" only with a text; the field takes 256 characters', async () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { GREEN, GREY, ORANGE, RED, cardParts, cardStatusColour, cardStatusText, isPaid, orderTypeText, payStatusText, payTypeText } from './order-text'
 

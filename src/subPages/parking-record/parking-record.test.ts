@@ -62,7 +62,7 @@ describe('parking records', () => {
 
   it('"取消" tapped twice while the first is on its way sends one cancellation; a refusal frees it', async () => {
     const m = await open([waiting])
-    const cancels = () => t.net.requests.filter((r) => r.data.url_path === CANCEL)
+    const cancels = () => t.net.sent(CANCEL)
     await m.wrapper.find('.cancel').trigger('click')
     await m.wrapper.find('.cancel').trigger('click')
     expect(cancels()).toHaveLength(1)

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { GREY_TAG, isFixed, isFree, paymentLine, showsExitOrder, statusColour, statusText, timeRows, waitsForSpace } from './record-text'
 

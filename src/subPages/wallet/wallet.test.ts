@@ -15,7 +15,6 @@ const SWITCH = '/session/UserPaySet-switchStatus'
 const ML = '/session/UserRecharge-getML'
 const RECHARGE = '/session/UserRecharge-submitUR'
 const ok = (data: unknown) => ({ body: { code: 0, msg: 'ok', data } })
-const sent = (path: string) => t.net.requests.filter((r) => r.data.url_path === path)
 const settings = (o: Record<string, unknown> = {}) =>
   ({ account_open_status: 1, aus_account_auto_pay_status: 0, weixin_open_status: 1, aus_weixin_auto_pay_status: 1, ...o })
 
@@ -57,12 +56,12 @@ describe('the wallet', () => {
     const m = await open(WalletPage, '/subPages/wallet/wallet')
     await flip(m.wrapper, '.balance-switch', true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(sent(SWITCH)[0].data).toMatchObject({ ty: 1, status: 0 })
+    expect(t.net.sent(SWITCH)[0].data).toMatchObject({ ty: 1, status: 0 })
     expect((m.page.data.autoPaySet as Record<string, unknown>).aus_account_auto_pay_status).toBe(1)
     expect(checked(m.wrapper, '.balance-switch')).toBe(true)
     await flip(m.wrapper, '.balance-switch', false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(sent(SWITCH)[1].data).toMatchObject({ ty: 1, status: 1 })
+    expect(t.net.sent(SWITCH)[1].data).toMatchObject({ ty: 1, status: 1 })
     expect((m.page.data.autoPaySet as Record<string, unknown>).aus_account_auto_pay_status).toBe(0)
   })
 
@@ -84,19 +83,19 @@ describe('the wallet', () => {
     const m = await open(WalletPage, '/subPages/wallet/wallet')
     await flip(m.wrapper, '.balance-switch', true)
     await flip(m.wrapper, '.balance-switch', false)
-    expect(sent(SWITCH)).toHaveLength(1)
+    expect(t.net.sent(SWITCH)).toHaveLength(1)
     expect(checked(m.wrapper, '.balance-switch')).toBe(true)
-    sent(SWITCH)[0].respond(ok([]))
+    t.net.sent(SWITCH)[0].respond(ok([]))
     await vi.advanceTimersByTimeAsync(0)
     await flip(m.wrapper, '.balance-switch', false)
-    expect(sent(SWITCH).map((r) => r.data.status)).toEqual([0, 1])
+    expect(t.net.sent(SWITCH).map((r) => r.data.status)).toEqual([0, 1])
   })
 
   it('the WeChat switch sends nothing', async () => {
     t.net.on(SET, ok([settings()]))
     const m = await open(WalletPage, '/subPages/wallet/wallet')
     await flip(m.wrapper, '.wx-switch', false)
-    expect(sent(SWITCH)).toHaveLength(0)
+    expect(t.net.sent(SWITCH)).toHaveLength(0)
   })
 })
 
@@ -110,7 +109,7 @@ describe('the recharge page', () => {
   }
   const recharge = async (w: VueWrapper<any>) => {
     await w.find('.go').trigger('click')
-    return sent(RECHARGE).at(-1)!.data
+    return t.net.sent(RECHARGE).at(-1)!.data
   }
 
   it('the second package, then 88 typed: sends 88 with the second package\'s id', async () => {
@@ -129,13 +128,13 @@ describe('the recharge page', () => {
     const { wrapper: w } = await open(RechargePage, '/subPages/wallet/recharge/recharge')
     await w.find('.go').trigger('click')
     await w.find('.go').trigger('click')
-    expect(sent(RECHARGE)).toHaveLength(1)
+    expect(t.net.sent(RECHARGE)).toHaveLength(1)
     expect(w.find('.go').attributes('disabled')).toBeDefined()
-    sent(RECHARGE)[0].respond({ body: { code: -1, msg: '' } })
+    t.net.sent(RECHARGE)[0].respond({ body: { code: -1, msg: '' } })
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.ui.slot?.kind ?? null).not.toBe('loading')
     await w.find('.go').trigger('click')
-    expect(sent(RECHARGE)).toHaveLength(2)
+    expect(t.net.sent(RECHARGE)).toHaveLength(2)
   })
 
   it('0 typed and the field left: the first package again', async () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { useTestKit } from '@/test/harness'
 import { fakeOverlays } from '@/kit/overlay/fake'

@@ -14,8 +14,8 @@ const row = (n: number, flag: number | string = n % 2) => ({
 const rows = (from: number, count = 10) => Array.from({ length: count }, (_, i) => row(from + i))
 const AT = { longitude: 106.630153, latitude: 26.647661 }
 
-const listRequests = () => t.net.requests.filter((r) => r.data.url_path === '/shop/local/getShops')
-const shareRequests = () => t.net.requests.filter((r) => r.data.url_path === '/shop/getParkShareInfo')
+const listRequests = () => t.net.sent('/shop/local/getShops')
+const shareRequests = () => t.net.sent('/shop/getParkShareInfo')
 const answerPage = (data: any[], now_page: number | string) =>
   listRequests().at(-1)!.respond({ body: { code: 0, data, ext: { now_page } } })
 

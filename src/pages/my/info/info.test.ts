@@ -32,7 +32,7 @@ describe('profile', () => {
     m.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['1991', '02', '03'], selectedIndexes: [], selectedOptions: [] })
     await m.wrapper.find('.save').trigger('click')
     await vi.advanceTimersByTimeAsync(10)
-    const sent = t.net.requests.find((r) => r.data.url_path === EDIT)!.data
+    const sent = t.net.sent(EDIT)[0]!.data
     expect(sent).toMatchObject({ user_name: '新名字', sex: '2', birthday: '1991-02-03' })
     expect(sent).not.toHaveProperty('phone')
     expect(sent).not.toHaveProperty('is_platform_admin')
@@ -60,7 +60,7 @@ describe('profile', () => {
     expect(t.storage.get('userInfo')).toMatchObject({ user_name: '演示用户' })
     await m.wrapper.find('.save').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(t.net.requests.filter((r) => r.data.url_path === EDIT)).toHaveLength(1)
+    expect(t.net.sent(EDIT)).toHaveLength(1)
   })
 
   // "确认" without scrolling keeps what is stored; with nothing usable stored the birthday starts at 1990-01-01.
@@ -90,7 +90,7 @@ describe('off the main road', () => {
     const m = await open()
     await m.wrapper.find('.save').trigger('click')
     await m.wrapper.find('.save').trigger('click')
-    const edits = () => t.net.requests.filter((r) => r.data.url_path === EDIT)
+    const edits = () => t.net.sent(EDIT)
     expect(edits()).toHaveLength(1)
     edits()[0].respond(okReply(undefined, '保存成功'))
     await vi.advanceTimersByTimeAsync(0)

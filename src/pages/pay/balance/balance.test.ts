@@ -10,7 +10,6 @@ const PAY = '/session/user-UserPay-pay'
 const CODE = '/t/getCodeByPhone'
 const ORDERS = '/subPages/order/index/index'
 const ok = (data: unknown) => ({ body: { code: 0, msg: '验证码已发送', data } })
-const sent = (path: string) => t.net.requests.filter((r) => r.data.url_path === path)
 const rec = (o: Record<string, unknown> = {}) => ({
   pay_money: '8.00', pay_order: '停车缴费（贵A12345）', pay_vf_phone_flag: '138****0000', pay_vf_phone: '13800000000',
   pay_vf_token: 'tok', money_is_enough: 1, ...o,
@@ -46,7 +45,7 @@ describe('the balance payment page', () => {
     const m = await open()
     expect(m.wrapper.text()).toContain('注意：当前余额不足, 不能完成支付')
     expect(m.wrapper.find('input.code').exists()).toBe(false)
-    expect(sent(PAGE)[0].data.po_no).toBe('PO1')
+    expect(t.net.sent(PAGE)[0].data.po_no).toBe('PO1')
   })
 
   it('a refused record goes back 2000 ms later', async () => {
@@ -80,19 +79,19 @@ describe('the balance payment page', () => {
     const ask = () => m.wrapper.find('.ask').trigger('click')
     await ask()
     await ask()
-    expect(sent(CODE)).toHaveLength(1)
-    expect(sent(CODE)[0].data.phone).toBe('13800000000')
-    sent(CODE)[0].respond(ok([]))
+    expect(t.net.sent(CODE)).toHaveLength(1)
+    expect(t.net.sent(CODE)[0].data.phone).toBe('13800000000')
+    t.net.sent(CODE)[0].respond(ok([]))
     await vi.advanceTimersByTimeAsync(0)
     expect(m.wrapper.find('.ask').text()).toBe('60秒')
     await ask()
     await vi.advanceTimersByTimeAsync(59_000)
     expect(m.wrapper.find('.ask').text()).toBe('1秒')
-    expect(sent(CODE)).toHaveLength(1)
+    expect(t.net.sent(CODE)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(m.wrapper.find('.ask').text()).toBe('获取验证码')
     await ask()
-    expect(sent(CODE)).toHaveLength(2)
+    expect(t.net.sent(CODE)).toHaveLength(2)
   })
 
   it.each([
@@ -102,11 +101,11 @@ describe('the balance payment page', () => {
     t.net.on(PAGE, ok(rec()))
     const m = await open()
     await m.wrapper.find('.ask').trigger('click')
-    answer(sent(CODE)[0])
+    answer(t.net.sent(CODE)[0])
     await vi.advanceTimersByTimeAsync(0)
     expect(m.wrapper.find('.ask').text()).toBe('获取验证码')
     await m.wrapper.find('.ask').trigger('click')
-    expect(sent(CODE)).toHaveLength(2)
+    expect(t.net.sent(CODE)).toHaveLength(2)
   })
 
   it('paid: the success toast, then back to the return page that is still in the stack', async () => {
@@ -116,7 +115,7 @@ describe('the balance payment page', () => {
     await typeCode(m, '123456')
     await payBtn(m).trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(sent(PAY)[0].data).toMatchObject({ po_no: 'PO1', code: '123456', pay_vf_token: 'tok' })
+    expect(t.net.sent(PAY)[0].data).toMatchObject({ po_no: 'PO1', code: '123456', pay_vf_token: 'tok' })
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '订单支付成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(2000)
     expect(t.nav.calls.at(-1)).toEqual({ op: 'navigateBack', delta: 2 })
@@ -154,12 +153,12 @@ describe('one payment per tap run', () => {
     await payBtn(m).trigger('click')
     await vi.advanceTimersByTimeAsync(120)
     await payBtn(m).trigger('click')
-    expect(sent(PAY)).toHaveLength(1)
+    expect(t.net.sent(PAY)).toHaveLength(1)
     expect(payBtn(m).attributes('disabled')).toBeDefined()
-    sent(PAY)[0].respond(ok([]))
+    t.net.sent(PAY)[0].respond(ok([]))
     await vi.advanceTimersByTimeAsync(0)
     await payBtn(m).trigger('click')
-    expect(sent(PAY)).toHaveLength(1)
+    expect(t.net.sent(PAY)).toHaveLength(1)
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['订单支付成功'])
     expect(payBtn(m).attributes('disabled')).toBeDefined()
   })
@@ -172,10 +171,10 @@ describe('one payment per tap run', () => {
     const m = await open()
     await typeCode(m, '123456')
     await payBtn(m).trigger('click')
-    answer(sent(PAY)[0])
+    answer(t.net.sent(PAY)[0])
     await vi.advanceTimersByTimeAsync(0)
     expect(payBtn(m).attributes('disabled')).toBeUndefined()
     await payBtn(m).trigger('click')
-    expect(sent(PAY)).toHaveLength(2)
+    expect(t.net.sent(PAY)).toHaveLength(2)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { logIn, useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { StorageKey } from '@/config/storage-keys'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
@@ -10,7 +10,7 @@ const t = useTestKit()
 const ROUTE = '/pages/pay/index/index'
 const PAY_ORDER = '/session/user-UserOrder-getPayOrder'
 const ORDERS = '/subPages/order/index/index'
-const SESSION = { uid: '10001', login_session: 'sess-1', phone: '13800000000' }
+const SESSION = demoSession({ login_session: 'sess-1' })
 const QUERY = { po_no: 'PO1', s_name: '喷水池地下停车场', url: ORDERS }
 
 const order = (o: Record<string, unknown> = {}) => ({ po_no: 'PO1', po_pay_money: '8.00', s_no: 'GY0002', po_pay_s: 900, pay_list: '1-2', ...o })

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The lock link as one chain on the simulated lock: scan page, command page, hand-back.
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'

@@ -22,7 +22,7 @@ describe('the shared-parking tab', () => {
     t.storage.set(StorageKey.localShareList, [b('1'), b('2'), b('3')])
     t.net.on(STATUS, okReply({ 2: { psp_status: 2 } }))
     const { wrapper } = await open()
-    expect(t.net.requests.find((r) => r.data.url_path === STATUS)?.data.psp_no_str).toBe('1@2@3')
+    expect(t.net.sent(STATUS)[0]?.data.psp_no_str).toBe('1@2@3')
     expect(cards(wrapper)).toEqual(['1', '3'])
     expect(t.storage.get(StorageKey.localShareList).map((x: any) => x.psp_no)).toEqual(['1', '3'])
   })

@@ -6,7 +6,7 @@ import AddCar from './add-car.vue'
 
 const t = useTestKit()
 const ADD = '/session/user/PlateNumber/add'
-const adds = () => t.net.requests.filter((r) => r.data.url_path === ADD)
+const adds = () => t.net.sent(ADD)
 const backs = () => t.nav.calls.filter((c) => c.op === 'navigateBack')
 
 async function open() {

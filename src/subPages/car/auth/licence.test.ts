@@ -10,7 +10,6 @@ const t = useTestKit()
 const RECOGNISE = '/session/AiAct-getDrivingLicenseInfo'
 const VERIFY = '/session/user/PlateNumber/vf'
 const LICENCE = { car_no: '贵A23456', pn_car_user_name: '演示', pn_car_ty: 1, pn_brand: 'X', pn_sb_number: 'S', pn_fdj_number: 'E', pn_car_user_address: 'A', pn_fdj_reg_date: '2020-06-01', pn_fdj_start_date: '2020-06-02' }
-const sent = (path: string) => t.net.requests.filter((r) => r.data.url_path === path)
 
 describe('the stored picture\'s name from an upload reply', () => {
   it.each([
@@ -44,7 +43,7 @@ describe('the licence photo page', () => {
     expect(t.ui.loadings.at(-1)!.title).toBe('识别中...')
     up.respond({ status: 200, body: '{"code":0,"data":"/up/x.jpg"}' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(RECOGNISE)[0].data.img).toBe('/up/x.jpg')
+    expect(t.net.sent(RECOGNISE)[0].data.img).toBe('/up/x.jpg')
     expect(m.page.data).toMatchObject({ img: '/up/x.jpg', licence: LICENCE })
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateTo', url: '/subPages/car/car-info/car-info' })
   })
@@ -54,7 +53,7 @@ describe('the licence photo page', () => {
     t.media.uploads[0].respond({ status: 500, body: '<html>error</html>' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '上传失败，请重新上传', icon: 'none' })
-    expect(sent(RECOGNISE)).toHaveLength(0)
+    expect(t.net.sent(RECOGNISE)).toHaveLength(0)
   })
 
   it('a second tap while a picture is read chooses and uploads nothing more', async () => {
@@ -70,7 +69,7 @@ describe('the licence photo page', () => {
     const m = await openAuth()
     t.media.uploads[0].fail()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(RECOGNISE)).toHaveLength(0)
+    expect(t.net.sent(RECOGNISE)).toHaveLength(0)
     expect(m.page.data.img).toBe('')
     expect(t.nav.calls.filter((c) => c.op === 'navigateTo')).toHaveLength(0)
     expect(t.ui.slot?.kind).not.toBe('loading')
@@ -99,7 +98,7 @@ describe('the licence form', () => {
     t.net.on(VERIFY, okReply([], '认证资料已提交'))
     await m.wrapper.find('.btn').trigger('click')
     await vi.advanceTimersByTimeAsync(600)
-    expect(sent(VERIFY)[0].data).toMatchObject({
+    expect(t.net.sent(VERIFY)[0].data).toMatchObject({
       pn_id: '302', pn_car_ty: 1, pn_car_user_name: '张三', pn_xs_card_img: '/up/x.jpg', pn_dstinguish_car_no: '贵A23456',
       pn_fdj_reg_date: '2020-06-01', pn_fdj_start_date: '2020-06-02', pn_car_user_address: 'A',
     })
@@ -116,7 +115,7 @@ describe('the licence form', () => {
     await vi.advanceTimersByTimeAsync(600)
     await m.wrapper.find('.btn').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(sent(VERIFY)).toHaveLength(1)
+    expect(t.net.sent(VERIFY)).toHaveLength(1)
     expect(t.nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
   })
 })

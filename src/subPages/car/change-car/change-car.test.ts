@@ -7,7 +7,6 @@ import ChangeCar from './change-car.vue'
 const t = useTestKit()
 const GET_DEFAULT = '/session/user-PlateNumber-getDefault'
 const car = (id: number, plate: string, def = 0) => ({ pn_id: id, pn_plate_number: plate, pn_is_default: def })
-const sent = (path: string) => t.net.requests.filter((r) => r.data.url_path === path)
 
 async function open() {
   logIn(t)
@@ -32,7 +31,7 @@ describe('the default-car switch', () => {
     const m = await open()
     await m.wrapper.findAll('.car')[1].trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(GET_DEFAULT).length).toBeGreaterThan(0)
+    expect(t.net.sent(GET_DEFAULT).length).toBeGreaterThan(0)
     expect(t.storage.get(StorageKey.defaultCar)).toMatchObject({ data: { pn_id: 2 } })
     expect(t.storage.get(StorageKey.cars)).toMatchObject({ data: [{ pn_is_default: 0 }, { pn_is_default: 1 }] })
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack', delta: 1 })
@@ -45,7 +44,7 @@ describe('the default-car switch', () => {
     await m.wrapper.findAll('.car')[1].trigger('click')
     await m.wrapper.findAll('.car')[0].trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(sent('/session/user/PlateNumber/setDefault')).toHaveLength(1)
+    expect(t.net.sent('/session/user/PlateNumber/setDefault')).toHaveLength(1)
     expect(t.nav.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
   })
 })

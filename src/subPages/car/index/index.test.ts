@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { logIn, okReply, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
-import type { FakeRequest } from '@/kit/fake'
 import { StorageKey } from '@/config/storage-keys'
 import CarList from './index.vue'
 
@@ -9,7 +8,6 @@ const t = useTestKit()
 const LIST = '/session/user/PlateNumber/getList'
 const SET = '/session/user/PlateNumber/setDefault'
 const UNBIND = '/session/user-PlateNumber-unBind'
-const sent = (path: string): FakeRequest[] => t.net.requests.filter((r) => r.data.url_path === path)
 const car = (id: number, plate: string, def = 0) => ({ pn_id: id, pn_plate_number: plate, pn_is_default: def })
 const three = () => [car(1, '贵A11111', 1), car(2, '贵A22222'), car(3, '贵A33333')]
 
@@ -32,7 +30,7 @@ describe('the car list', () => {
     t.storage.set(StorageKey.defaultCar, { data: car(1, '贵A11111', 1), expire: 9e12 })
     await m.wrapper.findAll('.car-card')[1].trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(SET)[0].data.pn_id).toBe(2)
+    expect(t.net.sent(SET)[0].data.pn_id).toBe(2)
     expect(badges(m)).toEqual([false, true, false])
     expect(t.storage.get(StorageKey.cars)).toMatchObject({ data: [{ pn_is_default: 0 }, { pn_is_default: 1 }, { pn_is_default: 0 }] })
     expect(t.storage.get(StorageKey.defaultCar)).toBe('')
@@ -51,7 +49,7 @@ describe('the car list', () => {
     const { m, beneath } = await open({ type: 'back' })
     await m.wrapper.findAll('.car-card')[0].trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(SET)).toHaveLength(0)
+    expect(t.net.sent(SET)).toHaveLength(0)
     expect(beneath.data.defaultCar).toBeUndefined()
   })
 
@@ -64,7 +62,7 @@ describe('the car list', () => {
     expect(items.map((i) => i.text())).toEqual(['设为默认', '解绑'])
     await items[1].trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(UNBIND)[0].data).toMatchObject({ pn_id: 1, index: 0 })
+    expect(t.net.sent(UNBIND)[0].data).toMatchObject({ pn_id: 1, index: 0 })
     expect(plates(m)).toEqual(['贵A22222', '贵A33333'])
     expect(badges(m)).toEqual([true, false])
   })
@@ -81,16 +79,16 @@ describe('the car list', () => {
     // The last sheet opened is the third car's.
     await m.wrapper.findAll('.van-action-sheet__item').at(-1)!.trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(SET)).toHaveLength(0)
+    expect(t.net.sent(SET)).toHaveLength(0)
     expect(plates(m)).toEqual(['贵A11111', '贵A22222'])
   })
 
   it('a pull-down right after a change asks the service even though the cached list is young', async () => {
     const { m } = await open()
-    const before = sent(LIST).length
+    const before = t.net.sent(LIST).length
     m.pullDownRefresh()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(LIST)).toHaveLength(before + 1)
+    expect(t.net.sent(LIST)).toHaveLength(before + 1)
     expect(t.ui.pullDownStops).toBeGreaterThan(0)
   })
 
@@ -109,7 +107,7 @@ describe('the car list', () => {
     await m.wrapper.findAll('.car-card')[1].trigger('click')
     await m.wrapper.findAll('.car-card')[1].trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(SET)).toHaveLength(1)
+    expect(t.net.sent(SET)).toHaveLength(1)
     for (let i = 0; i < 2; i++) {
       await m.wrapper.findAll('.more')[2].trigger('click')
       await vi.advanceTimersByTimeAsync(300)
@@ -117,7 +115,7 @@ describe('the car list', () => {
       await vi.advanceTimersByTimeAsync(300)
     }
     await vi.advanceTimersByTimeAsync(1000)
-    expect(sent(UNBIND)).toHaveLength(1)
+    expect(t.net.sent(UNBIND)).toHaveLength(1)
     expect(plates(m)).toEqual(['贵A11111', '贵A22222'])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
 import { config } from '@/config'
@@ -10,7 +10,7 @@ import { buttonLockData, ringSeries } from '@/component/space/card'
 const t = useTestKit()
 const ROUTE = '/subPages/long-rent/index/index'
 const LIST = '/session/user-UserShopLongRent-getUserLr'
-const SESSION = { uid: '10001', login_session: 'sess-1' }
+const SESSION = demoSession({ login_session: 'sess-1' })
 
 const LOCKED = {
   s_no: 'GY0002', s_name: '喷水池地下停车场', p_id: 5010, p_no: 'A01', car_list: [{ c_car_no: '贵A12345', cop_id: 9301 }],
@@ -21,7 +21,7 @@ const LOCKED = {
 const BARE = { ...LOCKED, p_id: 5012, p_no: 'A03', car_list: [], l_id: 0, l_park_no: '', l_lock_no: '', l_link_secret: '', l_blue_name: '' }
 
 async function open(network = 'wifi', rows: unknown[] = [LOCKED, BARE]) {
-  t.storage.set('session', SESSION)
+  logIn(t, SESSION)
   t.runtime.network = network
   t.net.on(LIST, { body: { code: 0, msg: 'ok', data: rows } })
   const m = mountPage(LongRentIndex, { route: ROUTE })

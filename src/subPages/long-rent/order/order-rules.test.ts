@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { archiveProblem, boundIds, carCopIds, emptyArchive, parseMonths, plateText, renewal, takesOnlineRent, toggled } from './order-rules'
 

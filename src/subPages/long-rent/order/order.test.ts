@@ -10,7 +10,6 @@ import BindCar from '../bind-car/bind-car.vue'
 const t = useTestKit()
 const FORM = '/session/user-UserShopLongRent-getOrderByLr'
 const SUBMIT = '/session/user-UserShopLongRent-submitOrdeLr'
-const sent = (path: string) => t.net.requests.filter((r) => r.data.url_path === path)
 const settle = () => vi.advanceTimersByTimeAsync(1000)
 const QUERY = { s_no: 'GY0002', p_id: '5010', p_no: 'B-101', s_name: '花果园停车场' }
 const form = (patch = {}) => ({ pay_list: '1-2', lr_price: 30, lr_price_flag: '30.00元/月', discount_months: 2, is_create_user_archives: 1, is_bind_shop: 1, ...patch })
@@ -64,7 +63,7 @@ describe('the renewal order page', () => {
     const m = await openOrder(form({ is_bind_shop: 0 }))
     await m.wrapper.find('.submit').trigger('click')
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '未绑定停车场，请先同步档案', icon: 'none' })
-    expect(sent(SUBMIT)).toHaveLength(0)
+    expect(t.net.sent(SUBMIT)).toHaveLength(0)
   })
 
   it('bound: the order goes to the payment page, which returns to the long-term spaces', async () => {
@@ -73,7 +72,7 @@ describe('the renewal order page', () => {
     t.net.on(SUBMIT, okReply([{ po_no: 'PO1' }]))
     await m.wrapper.find('.submit').trigger('click')
     await settle()
-    expect(sent(SUBMIT)[0].data).toMatchObject({ p_id: '5010', p_no: 'B-101', s_no: 'GY0002', months: 12 })
+    expect(t.net.sent(SUBMIT)[0].data).toMatchObject({ p_id: '5010', p_no: 'B-101', s_no: 'GY0002', months: 12 })
     const nav = t.nav.calls.find((c) => c.op === 'navigateTo')!
     expect(parseRoute(nav.url!)).toEqual({ path: '/pages/pay/index/index', query: { po_no: 'PO1', url: '/subPages/long-rent/index/index', s_name: '花果园停车场', from_ty: '2' } })
   })
@@ -131,7 +130,7 @@ describe('the archive and sync pages', () => {
     expect(m.wrapper.text()).toContain('已绑定')
     await m.wrapper.find('.go').trigger('click')
     await settle()
-    expect(t.net.requests.find((r) => r.data.url_path === '/session/user-UserShopLongRent-syncArchives')!.data).toMatchObject({ ua_id: 3, s_no: 'GY0002', c_id: 301 })
+    expect(t.net.sent('/session/user-UserShopLongRent-syncArchives')[0]!.data).toMatchObject({ ua_id: 3, s_no: 'GY0002', c_id: 301 })
     expect(beneath.data.is_bind_shop).toBe(1)
   })
 
@@ -144,7 +143,7 @@ describe('the archive and sync pages', () => {
     expect(m.wrapper.text()).toContain('未匹配到相关档案')
     await m.wrapper.find('.go').trigger('click')
     await settle()
-    expect(t.net.requests.find((r) => r.data.url_path === '/session/user-UserShopLongRent-syncArchives')!.data).not.toHaveProperty('c_id')
+    expect(t.net.sent('/session/user-UserShopLongRent-syncArchives')[0]!.data).not.toHaveProperty('c_id')
   })
 })
 
@@ -167,7 +166,7 @@ describe('the bind-car page', () => {
     await rows[2].trigger('click')
     await m.wrapper.find('.save').trigger('click')
     await settle()
-    expect(t.net.requests.find((r) => r.data.url_path === SWITCH)!.data).toMatchObject({ cop_id: 8001, s_no: 'GY0002', car_cop_id: '2-3', local_car_cop_id: '1-2' })
+    expect(t.net.sent(SWITCH)[0]!.data).toMatchObject({ cop_id: 8001, s_no: 'GY0002', car_cop_id: '2-3', local_car_cop_id: '1-2' })
   })
 
   it('with no car listed, save still names the car park from the query and sends 0', async () => {
@@ -179,7 +178,7 @@ describe('the bind-car page', () => {
     expect(m.wrapper.text()).toContain('未查询到相关车辆，请先认证车辆')
     await m.wrapper.find('.save').trigger('click')
     await settle()
-    expect(t.net.requests.find((r) => r.data.url_path === SWITCH)!.data).toMatchObject({ s_no: 'GY0002', car_cop_id: 0 })
+    expect(t.net.sent(SWITCH)[0]!.data).toMatchObject({ s_no: 'GY0002', car_cop_id: 0 })
     await vi.advanceTimersByTimeAsync(1500)
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack', delta: 1 })
   })
@@ -210,7 +209,7 @@ describe('one save at a time', () => {
     // reaches it), and the sync page stays, so it may sync again.
     if (nav !== 'navigateTo') await m.wrapper.find(button).trigger('click')
     await vi.advanceTimersByTimeAsync(3000)
-    expect(sent(path)).toHaveLength(nav ? 1 : 2)
+    expect(t.net.sent(path)).toHaveLength(nav ? 1 : 2)
     if (nav) expect(t.nav.calls.filter((c) => c.op === nav)).toHaveLength(1)
   })
 })

@@ -8,7 +8,7 @@ const t = useTestKit()
 const PARKS = '/shop/local/getShops'
 const park = (i: number, s_no: string = `P${i}`) => ({ s_no, s_name: `停车场${i}`, s_poi: '106.63,26.64' })
 const tip = (id: string, location: unknown = '106.7,26.6') => ({ id, name: `地点${id}`, district: '云岩区', address: '路', location })
-const parkAsks = () => t.net.requests.filter((r) => r.data.url_path === PARKS)
+const parkAsks = () => t.net.sent(PARKS)
 
 async function opened(pages: (page: number, location: string) => unknown[] = (p) => (p === 1 ? [park(1), park(2)] : [park(p * 10)])) {
   t.net.on(/regeo/, { body: { status: '1', regeocode: { formatted_address: 'x', addressComponent: { city: '贵阳市', citycode: '0851' } } } })
@@ -58,7 +58,7 @@ describe('the long-rent car-park search', () => {
   ] as const)('a later show with the permission %s: locates and loads again %s', async (permission, again) => {
     const { c } = await opened()
     const located = t.location.calls
-    const regeos = () => t.net.requests.filter((r) => /regeo/.test(r.url)).length
+    const regeos = () => t.net.sent(/regeo/).length
     const asked = regeos()
     t.location.permission = permission
     c.reshow()

@@ -8,7 +8,7 @@ const t = useTestKit()
 const PATH = '/shop/LocalSparks-getSpaceLongRent'
 const offer = (i: number, taken = 0) => ({ s_no: 'GY0002', p_id: 5000 + i, p_no: `B-${i}`, cop_app_status: taken, p_long_rent_price: '160.00元/月' })
 const rows = (n: number) => Array.from({ length: n }, (_, i) => offer(i))
-const asked = () => t.net.requests.filter((r) => r.data.url_path === PATH)
+const asked = () => t.net.sent(PATH)
 
 async function open(first: unknown[], later: unknown[] = []) {
   logIn(t)

@@ -19,7 +19,7 @@ function serve(total: number, first: Record<string, unknown> = {}) {
   const all = Array.from({ length: total }, (_, i) => order(i + 1, i === 0 ? first : {}))
   t.net.on(LIST, (req) => okReply(all.slice((req.data.page - 1) * 10, req.data.page * 10)))
 }
-const asked = () => t.net.requests.filter((r) => r.data.url_path === LIST).map((r) => r.data.page)
+const asked = () => t.net.sent(LIST).map((r) => r.data.page)
 
 async function open() {
   logIn(t)
@@ -93,7 +93,7 @@ describe('order cards', () => {
     expect(t.ui.lastModal()!.options).toMatchObject({ title: '', content: '确定取消订单？' })
     t.ui.lastModal()!.answer(true)
     await vi.advanceTimersByTimeAsync(0)
-    expect(t.net.requests.filter((r) => r.data.url_path === CANCEL).map((r) => r.data.po_no)).toEqual(['PO1'])
+    expect(t.net.sent(CANCEL).map((r) => r.data.po_no)).toEqual(['PO1'])
     const card = m.wrapper.find('.card')
     expect(card.find('.status').text()).toBe('取消订单')
     expect(card.find('.status').attributes('style')).toContain('#b7b7b7')
@@ -115,7 +115,7 @@ describe('order cards', () => {
 })
 
 describe('cancelling an order off the main road', () => {
-  const cancels = () => t.net.requests.filter((r) => r.data.url_path === CANCEL)
+  const cancels = () => t.net.sent(CANCEL)
   const button = (m: Awaited<ReturnType<typeof open>>, label: string) => m.wrapper.findAll('button').find((b) => b.text() === label)!
 
   it('a second "取消订单" while the first is on its way asks nothing and sends nothing; a refusal frees it', async () => {

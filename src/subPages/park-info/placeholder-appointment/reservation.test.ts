@@ -12,7 +12,6 @@ const t = useTestKit()
 const PARK = { sid: 12, s_no: '88', s_name: '花果园' }
 const ROUTE = '/subPages/park-info/placeholder-appointment/placeholder-appointment'
 const ORDER = '/subPages/park-info/placeholder-appointment/submit-order/submit-order'
-const sent = (path: string) => t.net.requests.filter((r) => r.data.url_path?.endsWith(path))
 const lastNav = () => t.nav.calls.at(-1)
 
 function beneath() {
@@ -36,7 +35,7 @@ describe('the reservation page', () => {
 
   it('asks both tabs of the park beneath and titles the page with it', async () => {
     await open([], [])
-    expect(sent('/shop/getSpaceData').map((r) => [r.data.sid, r.data.ty]).sort()).toEqual([[12, 'shop'], [12, 'user']])
+    expect(t.net.sent('/shop/getSpaceData').map((r) => [r.data.sid, r.data.ty]).sort()).toEqual([[12, 'shop'], [12, 'user']])
     expect(t.ui.navBarTitle).toBe('花果园')
   })
 
@@ -129,7 +128,7 @@ describe('the order page', () => {
     page.data.defaultCar = '贵B99999'
     t.net.on(BOOK, okReply([{ po_no: 'PO1' }]))
     await wrapper.find('.submit').trigger('click')
-    expect(sent(BOOK)[0].data).toMatchObject({ p_no: 'B012', p_id: '5', cop_id: '31', c_car_no: '贵B99999' })
+    expect(t.net.sent(BOOK)[0].data).toMatchObject({ p_no: 'B012', p_id: '5', cop_id: '31', c_car_no: '贵B99999' })
   })
 
   describe('a free booking', () => {
@@ -167,7 +166,7 @@ describe('the order page', () => {
       t.ui.lastModal()!.answer(false)
       await wrapper.find('.submit').trigger('click')
       await vi.runAllTimersAsync()
-      expect(sent(BOOK)).toHaveLength(1)
+      expect(t.net.sent(BOOK)).toHaveLength(1)
       expect(t.nav.calls.filter((c) => c.op === 'reLaunch')).toEqual([])
     })
 
@@ -196,7 +195,7 @@ describe('the order page', () => {
       expect(t.ui.slot).toBeNull()
       expect(wrapper.find('.submit').attributes('disabled')).toBeUndefined()
       await wrapper.find('.submit').trigger('click')
-      expect(sent(BOOK)).toHaveLength(2)
+      expect(t.net.sent(BOOK)).toHaveLength(2)
     })
 
     it('a routine that never reports still ends in the confirmation, after the time-out, with a toast', async () => {

@@ -58,17 +58,17 @@ describe('the merchant-account page', () => {
     t.net.on(REGISTER, okReply([], '提交成功'))
     await wrapper.find('form').trigger('submit')
     await vi.advanceTimersByTimeAsync(10)
-    expect(t.net.requests.find((r) => r.data.url_path === REGISTER)?.data).toMatchObject({ ums_bind_merchant_number: 'ums2', ums_bind_terminal: 'T1' })
+    expect(t.net.sent(REGISTER)[0]?.data).toMatchObject({ ums_bind_merchant_number: 'ums2', ums_bind_terminal: 'T1' })
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
     expect((new Cache().getCache(StorageKey.umsStatus) as any).data).toMatchObject({ ums_bind_status: 0, ums_bind_merchant_number: 'ums2', ums_bind_terminal: 'T1' })
     await vi.advanceTimersByTimeAsync(1490)
     expect(t.nav.calls.at(-1)).toMatchObject({ op: 'navigateBack' })
-    expect(t.net.requests.filter((r) => r.data.url_path === STATUS)).toHaveLength(0)
+    expect(t.net.sent(STATUS)).toHaveLength(0)
   })
 
   const question = { ums_bind_status: 0, ums_bind_merchant_number: '', ums_bind_terminal: '' }
   const toForm = async (w: any) => { await w.find('.btn.primary').trigger('click') }
-  const registers = () => t.net.requests.filter((r) => r.data.url_path === REGISTER)
+  const registers = () => t.net.sent(REGISTER)
 
   it('back within 1500 ms of 提交成功 leaves only this page: the owner\'s page stays on top', async () => {
     t.nav.pushPage('/pages/my/index/index')
@@ -124,7 +124,7 @@ describe('the merchant-account page', () => {
 describe('the income records', () => {
   const PATH = '/session/UserAccountShare-getIncomeList'
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ po_id: i, car_no: `贵A${i}`, po_pay_time_str: 't', po_ums_user_str: '+1.00' }))
-  const pages = () => t.net.requests.filter((r) => r.data.url_path === PATH).map((r) => r.data.page)
+  const pages = () => t.net.sent(PATH).map((r) => r.data.page)
   async function open(answers: number[]) {
     logIn(t)
     let n = 0

@@ -8,7 +8,7 @@ const ROUTE = '/subPages/space-share/index/index'
 const SPACES = '/session/user-UserShare-getSpaceList'
 const UMS = '/session/user/getUmsStatus'
 const INCOME = '/session/UserAccountShare-getIncomeTj1'
-const asked = (path: string) => t.net.requests.filter((r) => r.data.url_path === path).length
+const asked = (path: string) => t.net.sent(path).length
 
 describe('the owner\'s page', () => {
   it('before the answers: "0.00" twice, no account, the empty state', () => {

@@ -8,7 +8,7 @@ const t = useTestKit()
 const PATH = '/session/user-UserShare-getShareHistory'
 const ROUTE = '/subPages/space-share/parking-history/parking-history'
 const row = (psp_status: number, over = {}) => ({ psp_status, c_car_no: '贵A1', js_info: '2小时&nbsp;5分钟', price: '8.00', phone: '139-0000', ...over })
-const asked = () => t.net.requests.filter((r) => r.data.url_path === PATH).map((r) => r.data.page)
+const asked = () => t.net.sent(PATH).map((r) => r.data.page)
 
 describe('the charging-time text', () => {
   it.each([

@@ -60,7 +60,7 @@ describe('the share-setting page', () => {
     cop_id: 31, cop_share_status_sadmin: 1, cop_share_status: 1, cop_share_set_date_ty: '2', cop_share_set_day_time: '',
     cop_share_set_week: '', cop_share_set_date: '', cop_share_set_price: '5.00', cop_advance_time: '30', cop_isopen_deposit: 0, send_phone: '13800000000',
   }
-  const saves = () => t.net.requests.filter((r) => r.data.url_path === SAVE)
+  const saves = () => t.net.sent(SAVE)
   async function open(rec = {}, index = '1') {
     vi.setSystemTime(new Date(2026, 11, 28, 10, 0))
     logIn(t)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { logIn, useTestKit } from '@/test/harness'
+import { demoSession, logIn, useTestKit } from '@/test/harness'
 import { mountPage } from '@/kit/nav/testing'
 import { parseRoute } from '@/kit'
 import { config } from '@/config'
@@ -10,7 +10,7 @@ import PayHome from '../../../component/pages/payhome/index.vue'
 
 const t = useTestKit()
 const ROUTE = '/page/API/pages/request-payment/request-payment'
-const SESSION = { uid: '10001', login_session: 'sess-1' }
+const SESSION = demoSession({ login_session: 'sess-1' })
 const ORDER = { from_ty: '2', po_pay_money: '6.00', po_no: 'PO1', s_no: 'GY0002', s_name: '喷水池', pay_wx_token: 'wt', url: '/subPages/order/index/index' }
 const FIELDS = { timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', paySign: 'sig' }
 
