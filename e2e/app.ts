@@ -2,6 +2,7 @@
 // on window.__olvenda for tests and debugging; signals are read there or from the page, never
 // from the clock.
 import type { Page, Request } from 'playwright-core'
+import type { NavApi } from '../src/kit'
 import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 import { DEFAULT_TOKEN_KEY } from '../src/config/defaults'
 import { builtTokenKey } from '../demo-service/build-env'
@@ -10,7 +11,10 @@ import { seen, type Phone } from './phone'
 
 /** What a test build exposes on window.__olvenda, as src/main.ts declares it: the kit facade
  *  the pages use. */
-export type AppHook = NonNullable<Window['__olvenda']>
+export type AppHook = Omit<NonNullable<Window['__olvenda']>, 'kit'> & {
+  /** The tests also open routes the table does not know, to see them refused. */
+  kit: Omit<NonNullable<Window['__olvenda']>['kit'], 'nav'> & { nav: NavApi<string> }
+}
 
 /** A function run in the page with the app's hook: it is sent as source text, so it reaches
  *  nothing of this file, only its argument (which must survive JSON). */
