@@ -10,6 +10,7 @@ import { createPagedList } from '@/util/paged-list'
 import { buildRoute } from '@/config/routes'
 import { isRecord, records, text } from '@/utils/coerce'
 import { addressOf, HISTORY, NO_POSITION, nextHistory, type Tip } from '@/component/component-search/search'
+import { toast } from '@/utils/toast'
 
 export const SPACE_ROUTE = '/subPages/long-rent/space/space'
 /** Input tips kept of a reply: the first five (the five after them are dropped). */
@@ -119,7 +120,7 @@ export function parkSearch(state: ParkSearchState, deps: ParkSearchDeps = {}) {
     choose(tip: Tip): void {
       const location = text(tip.location)
       if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(location)) {
-        kit.ui.showToast({ title: NO_POSITION, icon: 'none' })
+        toast(NO_POSITION)
         return
       }
       state.destination = location
@@ -130,7 +131,7 @@ export function parkSearch(state: ParkSearchState, deps: ParkSearchDeps = {}) {
     },
     openPark(park: ParkRow): void {
       if (text(park.s_no) === '') {
-        kit.ui.showToast({ title: '该停车场暂不支持车位长租', icon: 'none', duration: 1000 })
+        toast('该停车场暂不支持车位长租', { duration: 1000 })
         return
       }
       kit.nav.navigateTo({ url: buildRoute(SPACE_ROUTE, { s_no: text(park.s_no), s_name: text(park.s_name) }) })
