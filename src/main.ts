@@ -4,6 +4,7 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import '@/styles/tokens.css'
+import '@/styles/shared.css'
 import { installPlatform, kit } from '@/kit'
 import { createBrowserPlatform } from '@/kit/browser'
 import { shellOf } from '@/kit/nav/browser'

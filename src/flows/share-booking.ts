@@ -8,6 +8,7 @@ import { createPageKit } from '@/util/page-kit'
 import { text } from '@/utils/coerce'
 import { storeBooking, type BookedOffer, type Booking } from './share-list'
 import { downloadIndoorMap, type MapReport } from './share-map'
+import { toast } from '@/utils/toast'
 
 /** Longest wait for the map routine's report: its requests and the image download each give
  *  up after the network time-out (60 s) and a lost request reports nothing at all. */
@@ -57,7 +58,7 @@ export function finishFreeBooking(f: FreeBookingFlow): void {
   reportOnce(downloadIndoorMap, text(booking.s_no), (r) => {
     // The toast and the loading indicator share one slot: the toast outlives the hide.
     kit.ui.hideLoading(loading)
-    if (text(r.code) !== '0') kit.ui.showToast({ title: text(r.msg) || '地图下载失败', icon: 'none', duration: 2000 })
+    if (text(r.code) !== '0') toast(text(r.msg) || '地图下载失败', { duration: 2000 })
     held?.(true)
     // Only the driver's "确定" relaunches; back closes the confirmation and stays.
     kit.ui.showModal({

@@ -3,11 +3,11 @@
 // for a few a cache entry that answers instead of the service. Each model declares them
 // as tables of descriptors; `defineModel` turns every row into a method of a class, so
 // the models keep their public method names and a page knows the row each one hands back.
-import { kit } from '@/kit'
 import { config } from '@/config'
 import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
 import { Cache } from '@/utils/cache'
 import { isRecord } from '@/utils/coerce'
+import { toast } from '@/utils/toast'
 
 /** A callback that takes its value as the caller declares it (a narrower row type, or
  *  none at all): the value comes from the service, whose shape no type can promise. */
@@ -77,7 +77,7 @@ export const nothing: Take<undefined> = () => undefined
 /** The reply's `msg` as a toast (no icon unless given); nothing when there is no text. */
 export function toastMsg(res: ServiceResponse, icon: 'none' | 'success' = 'none'): void {
   const title = msgText(res.msg)
-  if (title) kit.ui.showToast({ title, icon })
+  if (title) toast(title, { icon })
 }
 export const toastAgain = (res: ServiceResponse): void => toastMsg(res)
 export const errorWhole = (res: ServiceResponse, error?: Callback) => error?.(res)

@@ -8,6 +8,7 @@ import { LOADING, defineModel, errorWhole, first, send, type Callback, type OpDe
 import type { SessionRow, UserRow } from './rows'
 import { UserModel } from './user'
 import { CarModel } from './car'
+import { toast } from '@/utils/toast'
 
 const NO_LOGIN = { login: false }
 const LOGGING_IN = '登录中...'
@@ -32,7 +33,7 @@ function thenLoginSuccess(this: HTTP, res: ServiceResponse, _params: Params, cal
   const row = first()(res)
   if (!isSessionRow(row)) {
     console.warn('[LoginModel] a login reply without a session row')
-    kit.ui.showToast({ title: LOGIN_FAILED, icon: 'none' })
+    toast(LOGIN_FAILED)
     error?.(res)
     return
   }
@@ -41,7 +42,7 @@ function thenLoginSuccess(this: HTTP, res: ServiceResponse, _params: Params, cal
 
 /** A refusal without a text of its own still tells the user the login failed. */
 function refusedLogin(res: ServiceResponse, error?: Callback): void {
-  if (!msgText(res.msg)) kit.ui.showToast({ title: LOGIN_FAILED, icon: 'none' })
+  if (!msgText(res.msg)) toast(LOGIN_FAILED)
   error?.(res)
 }
 

@@ -40,4 +40,19 @@ describe('style tokens', () => {
     expect(undefinedOnes).toEqual([])
     expect(loaders).toEqual(['main.ts'])
   })
+
+  it('every shared class a view names is one the shared sheet defines, and only the entry loads the sheet', () => {
+    const defined = new Set([...read('styles/shared.css').matchAll(/\.(olv-[\w-]+)/g)].map((m) => m[1]))
+    const unknown: string[] = []
+    const loaders: string[] = []
+    for (const file of sources()) {
+      const text = read(file)
+      for (const m of text.matchAll(/\bclass="([^"]*)"/g)) {
+        for (const name of m[1].split(/\s+/)) if (name.startsWith('olv-') && !defined.has(name)) unknown.push(`${file}: ${name}`)
+      }
+      if (/import\s+['"][^'"]*styles\/shared\.css['"]/.test(text)) loaders.push(file)
+    }
+    expect(unknown).toEqual([])
+    expect(loaders).toEqual(['main.ts'])
+  })
 })

@@ -4,6 +4,7 @@ import { HTTP, msgText, type ServiceResponse } from '@/utils/http'
 import { StorageKey } from '@/config/storage-keys'
 import { decimalText } from './text'
 import { showTitleSpinner } from './title-spinner'
+import { toast } from '@/utils/toast'
 
 export type LocationCallback = (location: string, longitude: number, latitude: number) => void
 
@@ -32,7 +33,7 @@ export function getPhoneCode(http: HTTP, phone: string, callback: (res: ServiceR
     success: (res) => {
       done()
       const text = msgText(res.msg)
-      if (text) kit.ui.showToast({ title: text, icon: 'none' })
+      if (text) toast(text)
       callback(res)
     },
     error: done,

@@ -8,6 +8,7 @@ import type { HttpResponse } from '@/kit'
 import { config } from '@/config'
 import { auth } from './auth'
 import { text } from './coerce'
+import { toast } from '@/utils/toast'
 
 export interface ServiceResponse {
   code?: number | string
@@ -160,7 +161,7 @@ export class HTTP {
     if (isCode(code, FAILURE_CODE)) {
       const text = msgText(body.msg)
       // A refusal without words is still a refusal: with no caller to tell the driver, the envelope does.
-      if (text || !params.error) kit.ui.showToast({ title: text || OTHER_CODE_TEXT, icon: 'none' })
+      if (text || !params.error) toast(text || OTHER_CODE_TEXT)
       params.error?.(body)
       return false
     }
@@ -171,7 +172,7 @@ export class HTTP {
     if (params.complate) params.complate(body)
     else if (code != null && code !== '') {
       // A code the caller has no branch for still ends the wait, and the driver is told.
-      kit.ui.showToast({ title: msgText(body.msg) || OTHER_CODE_TEXT, icon: 'none' })
+      toast(msgText(body.msg) || OTHER_CODE_TEXT)
       kit.ui.hideNavigationBarLoading()
     }
     return false
@@ -180,7 +181,7 @@ export class HTTP {
   /** Transport failure: the toast takes the loading indicator's place on screen, so
    *  no mask is left behind. None of the caller's callbacks runs. */
   _show_error(text = '请求超时'): void {
-    kit.ui.showToast({ title: text, icon: 'none', duration: 2000 })
+    toast(text, { duration: 2000 })
     kit.ui.hideNavigationBarLoading()
     kit.ui.stopPullDownRefresh()
   }

@@ -7,6 +7,7 @@ import { Util } from '@/util/new-util'
 import { ROUTES } from '@/config/routes'
 import { StorageKey } from '@/config/storage-keys'
 import { records, text } from '@/utils/coerce'
+import { toast } from '@/utils/toast'
 
 export const HISTORY = StorageKey.history
 export const SEARCH_DATA = StorageKey.searchData
@@ -113,7 +114,7 @@ export function createSearch(state: SearchState) {
       const tip = list[index] ?? item
       kit.storage.setAsync(DESTINATION, tip.location)
       if (typeof tip.location !== 'string') {
-        kit.ui.showToast({ title: NO_POSITION, icon: 'none' })
+        toast(NO_POSITION)
         return
       }
       const location = tip.location

@@ -15,6 +15,7 @@ import { isCode, msgText, type ServiceResponse } from '@/utils/http'
 import { LOCK_CMD, lockFrame } from '@/utils/lock-frame'
 import { callAnyCode } from './any-code'
 import { isRecord } from '@/utils/coerce'
+import { toast } from '@/utils/toast'
 
 export const SCAN_ROUTE = ROUTES.lockScan
 export const NO_LOCK = '当前车位没有安装车位锁'
@@ -125,14 +126,14 @@ function remote(rules: CardRules, action: LockAction, data: LockData, done: Done
   callAnyCode(new SpaceLockModel(), spaceLockOps[op].path, data, (res: ServiceResponse) => {
     kit.ui.hideLoading(waiting)
     if (isCode(res.code, 0)) {
-      kit.ui.showToast({ title: doneText, icon: 'success' })
+      toast(doneText, { icon: 'success' })
       done(true)
       return
     }
-    kit.ui.showToast({ title: failed, icon: 'none' })
+    toast(failed)
     ;(pk ?? createPageKit()).later(rules.fallbackDelay, () => bluetooth(rules, action, data, done))
   }, (res: ServiceResponse) => {
-    kit.ui.showToast({ title: msgText(res.msg) || '远程操作失败，请稍后重试', icon: 'none' })
+    toast(msgText(res.msg) || '远程操作失败，请稍后重试')
     end(false)
   }, () => end(false))
 }

@@ -7,6 +7,7 @@ import type { Util } from '@/util/new-util'
 import { send, type Park } from './channel'
 import { isOne, isRecord, text } from '@/utils/coerce'
 import type { Limiter } from '@/util/limiter'
+import { toast } from '@/utils/toast'
 
 export const NO_INDOOR_MAP = '该停车场未开通室内地图'
 export const NONE = '- -'
@@ -85,7 +86,7 @@ export function tapShare(util: Util, p: Park): void {
 
 export function tapIndoorMap(p: Park): void {
   if (text(p.s_map_flag) === '0') {
-    kit.ui.showToast({ title: NO_INDOOR_MAP, icon: 'none', duration: 2000 })
+    toast(NO_INDOOR_MAP, { duration: 2000 })
     return
   }
   kit.nav.navigateTo({ url: buildRoute(ROUTES.indoorMap, { s_no: p.s_no, s_name: p.s_name }) })

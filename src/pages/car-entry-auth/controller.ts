@@ -17,6 +17,8 @@ import {
   ENTRANCE_SHEET_LIMIT, type Row, type UpdateForm,
 } from './rules'
 import { whenSettled } from './settled'
+import { toastMsg } from './history'
+import { toast } from '@/utils/toast'
 
 const BUSY = '处理中...'
 const LOADING = '加载中...'
@@ -59,12 +61,6 @@ export function initialAuthState(now = new Date()) {
 }
 export type AuthState = ReturnType<typeof initialAuthState>
 
-const toast = (title: unknown): void => {
-  const t = text(title)
-  if (t) kit.ui.showToast({ title: t, icon: 'none' })
-}
-const msgOf = (res: unknown): string => (isRecord(res) ? text(res.msg) : '')
-
 export function authController(state: AuthState, pk: PageKit = createPageKit(), model = new CarEntryAuthModel()) {
   const expiry = (): string => outTime(state.outDate, state.outTime, state.outSeconds)
   const reg = (): Row => state.registration ?? {}
@@ -86,7 +82,7 @@ export function authController(state: AuthState, pk: PageKit = createPageKit(), 
     whenSettled(() => model.getAuthPsOwnerInfo({ phone: text(state.session?.phone), month: state.month }, (res: unknown) => {
       if (!isOk(res)) {
         state.ownerFailed = true
-        toast(msgOf(res))
+        toastMsg(res)
         return
       }
       const regs = rowsOf(res)
@@ -220,7 +216,7 @@ export function authController(state: AuthState, pk: PageKit = createPageKit(), 
   // The success toast stays: the reload after it shows no indicator of its own.
   const advance = pk.action((_hold, body: Row) => {
     model.authToCarNo(body, (res: unknown) => {
-      toast(msgOf(res))
+      toastMsg(res)
       if (!isOk(res)) return
       state.advanceOpen = false
       reload()
@@ -249,7 +245,7 @@ export function authController(state: AuthState, pk: PageKit = createPageKit(), 
   const barrierCars = pk.action((_hold, entrance: Row) => {
     model.getIntoCarHistory({ s_no: reg().s_no, eae_in_num: entrance.eae_in_num }, (res: unknown) => {
       if (!isOk(res) || !isRecord(res)) {
-        toast(msgOf(res))
+        toastMsg(res)
         return
       }
       state.car = isRecord(res.data) ? res.data : null
@@ -272,7 +268,7 @@ export function authController(state: AuthState, pk: PageKit = createPageKit(), 
 
   const into = pk.action((_hold, body: Row) => {
     model.authToCarNoAndInto(body, (res: unknown) => {
-      toast(msgOf(res))
+      toastMsg(res)
       if (!isOk(res)) return
       state.barrierOpen = false
       reload()
@@ -312,7 +308,7 @@ export function authController(state: AuthState, pk: PageKit = createPageKit(), 
 
   const update = pk.action((_hold, body: Row) => {
     model.authUpdate(body, (res: unknown) => {
-      toast(msgOf(res))
+      toastMsg(res)
       if (!isOk(res)) return
       state.updateOpen = false
       reload()

@@ -5,6 +5,7 @@ import { isRecord, text } from '@/utils/coerce'
 import { createPagedList } from '@/util/paged-list'
 import { isOk, lacksPageNumber, rowsOf, type Row } from './rules'
 import { whenSettled } from './settled'
+import { toast } from '@/utils/toast'
 
 export const NO_MORE = '没有更多数据了'
 const LIMIT = 10
@@ -14,9 +15,10 @@ export const initialHistoryState = () => ({
 })
 export type HistoryState = ReturnType<typeof initialHistoryState>
 
-const toastMsg = (res: unknown): void => {
+/** The reply's `msg` as a toast; nothing when there is none. */
+export const toastMsg = (res: unknown): void => {
   const title = isRecord(res) ? text(res.msg) : ''
-  if (title) kit.ui.showToast({ title, icon: 'none' })
+  if (title) toast(title)
 }
 
 export function historyController(state: HistoryState, model = new CarEntryAuthModel()) {
@@ -51,7 +53,7 @@ export function historyController(state: HistoryState, model = new CarEntryAuthM
   }
 
   function nextPage(): void {
-    if (pager.state.finished) kit.ui.showToast({ title: NO_MORE, icon: 'none' })
+    if (pager.state.finished) toast(NO_MORE)
     else pager.next()
   }
 
@@ -66,7 +68,7 @@ export function historyController(state: HistoryState, model = new CarEntryAuthM
   /** A snapshot in full screen, or "没有抓拍图片" for a row without one. */
   function preview(url: unknown): void {
     const u = text(url)
-    if (!u) kit.ui.showToast({ title: '没有抓拍图片', icon: 'none' })
+    if (!u) toast('没有抓拍图片')
     else kit.media.previewImage({ urls: [u] })
   }
 

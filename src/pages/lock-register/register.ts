@@ -17,6 +17,7 @@ import { callAnyCode } from '@/component/lock-control/any-code'
 import { isCode, msgText, type ServiceResponse } from '@/utils/http'
 import { blueNameOf, FACTORY_BLUE_NAME, padId, parseNodeIdReply } from '@/utils/lock-frame'
 import { blueNameFor, loraTest, ordinaryFrame, randomSecret, stepOf, submitTest, TEST_ACTIONS, type FormType, type LockForm } from './checks'
+import { toast } from '@/utils/toast'
 
 export const GREEN = '#179B16'
 export const BLUE = '#007aff'
@@ -52,7 +53,6 @@ export function registerState() {
 }
 export type RegisterState = ReturnType<typeof registerState>
 
-const toast = (title: string): void => kit.ui.showToast({ title, icon: 'none' })
 const notice = (content: string): void => kit.ui.showModal({ title: '', content, showCancel: false })
 /** `pk`: the page's toolkit; its timers end with the page. */
 export function createRegister(s: RegisterState, pk: PageKit) {

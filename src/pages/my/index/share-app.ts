@@ -3,13 +3,12 @@
 // the share data as configured.
 import { kit } from '@/kit'
 import type { ShareData, ShareTarget } from '@/config'
+import { toast } from '@/utils/toast'
 
 export const QQ_SUMMARY = '选择Olvenda，停车不等待。'
 const NO_PROVIDERS = '暂不支持此操作'
 const SHARE_FAILED = '分享失败'
 const MISSING: Record<string, string> = { weixin: '暂不支持分享到微信', pengyouquan: '暂不支持分享到朋友圈', qq: '暂不支持分享到QQ' }
-
-const toast = (title: string): void => kit.ui.showToast({ title, icon: 'none' })
 
 function appShare(name: string, provider: 'weixin' | 'qq', data: ShareData, scene?: 'WXSceneSession' | 'WXSceneTimeline'): void {
   let ios: boolean

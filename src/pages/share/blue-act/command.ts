@@ -5,6 +5,7 @@
 import { kit, type BleCharacteristic, type BleValue } from '@/kit'
 import { ab2hext, frameBytes } from '@/utils/util_blue'
 import { LOADING_IMG } from '../blue-home/scan'
+import { toast } from '@/utils/toast'
 
 export const FINISHED_IMG = '/static/image/finished.png'
 /** What one write may carry. */
@@ -76,7 +77,7 @@ export function createCommand(state: CommandState) {
                 deviceId: state.deviceId, serviceId: state.serviceId, characteristicId: c.uuid, state: true,
                 success: subscribed,
                 // A failure is not shown with a tick.
-                fail: () => kit.ui.showToast({ title: 'notify启动失败', icon: 'none', mask: true, duration: 2000 }),
+                fail: () => toast('notify启动失败', { mask: true, duration: 2000 }),
               })
             }
           }

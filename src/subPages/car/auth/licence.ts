@@ -5,6 +5,7 @@ import { config, uploadAuthKey } from '@/config'
 import { CarModel } from '@/models/car'
 import { isRecord, text } from '@/utils/coerce'
 import type { PageKit } from '@/util/page-kit'
+import { toast } from '@/utils/toast'
 
 const RECOGNISING = '识别中...'
 const UPLOAD_FAILED = '上传失败，请重新上传'
@@ -41,7 +42,7 @@ export function useLicenceReader(pk: PageKit, model = new CarModel()) {
       success: ({ statusCode, data }) => {
         const img = storedName(statusCode, data)
         if (!img) {
-          kit.ui.showToast({ title: UPLOAD_FAILED, icon: 'none' })
+          toast(UPLOAD_FAILED)
           return
         }
         model.getDrivingLicenseInfo({ img }, (licence: unknown) => {

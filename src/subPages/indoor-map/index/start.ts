@@ -5,6 +5,7 @@ import { buildRoute } from '@/config/routes'
 import { downloadMap, type MapResult } from '@/flows/indoor-map/download'
 import { storedMap, isParkNo } from '@/flows/indoor-map/record'
 import { DRAW_ROUTE, SAME_POINTS, pointChoiceRoute, type PointType } from '@/component/indoor-map/routes'
+import { toast } from '@/utils/toast'
 
 export interface StartState { s_no: string; s_name: string; startPoint: string; endPoint: string; disabled: boolean }
 export const initialStart = (): StartState => ({ s_no: '', s_name: '', startPoint: '', endPoint: '', disabled: true })
@@ -23,7 +24,7 @@ export function createStart(state: StartState, pk: PageKit = createPageKit()) {
   /** A failed download: its message, then back to the page that opened this one. */
   const failed = (res: MapResult): void => {
     hideLoading()
-    kit.ui.showToast({ title: res.msg, icon: 'none', duration: FAIL_TOAST })
+    toast(res.msg, { duration: FAIL_TOAST })
     kit.nav.navigateBack()
   }
 
@@ -70,7 +71,7 @@ export function createStart(state: StartState, pk: PageKit = createPageKit()) {
     start(): void {
       if (state.disabled) return
       if (state.startPoint === state.endPoint) {
-        kit.ui.showToast({ title: SAME_POINTS, icon: 'none' })
+        toast(SAME_POINTS)
         return
       }
       openMap()

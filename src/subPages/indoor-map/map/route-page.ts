@@ -7,6 +7,7 @@ import { drawRoute, groupOf, routeCells, turnAngle } from '@/component/indoor-ma
 import { parseList, storedMap } from '@/flows/indoor-map/record'
 import { SAME_POINTS, pointChoiceRoute, type PointType } from '@/component/indoor-map/routes'
 import { text, toNumber } from '@/utils/coerce'
+import { toast } from '@/utils/toast'
 
 export const CANVAS_ID = 'canvas'
 export const LOADING = '地图加载中...'
@@ -63,7 +64,7 @@ export function createRoutePage(state: RouteState, pk: PageKit = createPageKit()
   /** The floor image cannot be read or the export failed: nothing to show, so back. */
   function giveUp(): void {
     kit.ui.hideLoading(loading)
-    kit.ui.showToast({ title: NO_IMAGE, icon: 'none' })
+    toast(NO_IMAGE)
     later(BACK_AFTER_TOAST, () => kit.nav.navigateBack())
   }
 
@@ -72,7 +73,7 @@ export function createRoutePage(state: RouteState, pk: PageKit = createPageKit()
     const ga = groupOf(groups, a)
     const gb = groupOf(groups, b)
     if (ga < 0 || gb < 0) {
-      kit.ui.showToast({ title: NO_POINT, icon: 'none' })
+      toast(NO_POINT)
       later(BACK_AFTER_TOAST, () => kit.nav.navigateBack())
       return
     }
@@ -153,7 +154,7 @@ export function createRoutePage(state: RouteState, pk: PageKit = createPageKit()
       if (!state.loaded) return
       if (state.startPoint === state.lastStart && state.endPoint === state.lastEnd && state.s_no === loadedNo) return
       if (state.startPoint === state.endPoint) {
-        kit.ui.showToast({ title: SAME_POINTS, icon: 'none' })
+        toast(SAME_POINTS)
         return
       }
       state.lastStart = state.startPoint

@@ -4,6 +4,7 @@ import { kit } from '@/kit'
 import { createPageKit, type PageKit, type TimerHandle } from '@/util/page-kit'
 import { KeywordModel } from '@/models/keyword'
 import { matchNames, parseList, storedMap } from '@/flows/indoor-map/record'
+import { toast } from '@/utils/toast'
 
 export const POLL_EVERY = 200
 /** The routine writes the record before it reports, so a wait this long means there is none. */
@@ -57,7 +58,7 @@ export function createPointChoice(state: PointState, pk: PageKit = createPageKit
         if (waited < POLL_GIVE_UP) return
         stop()
         kit.ui.hideLoading(loading)
-        kit.ui.showToast({ title: NO_MAP, icon: 'none' })
+        toast(NO_MAP)
         kit.nav.navigateBack()
       })
     },
@@ -67,7 +68,7 @@ export function createPointChoice(state: PointState, pk: PageKit = createPageKit
       const rec = storedMap(state.s_no)
       const found = rec ? matchNames(parseList(rec.search_data), text) : []
       if (found.length === 0) {
-        kit.ui.showToast({ title: NOT_ON_MAP, icon: 'none' })
+        toast(NOT_ON_MAP)
         return
       }
       state.results = found

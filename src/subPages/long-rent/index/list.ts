@@ -5,6 +5,7 @@ import { StorageKey } from '@/config/storage-keys'
 import { LongRentModel } from '@/models/long-rent'
 import type { LongRentSpaceRow } from '@/models/rows'
 import { records } from '@/utils/coerce'
+import { toast } from '@/utils/toast'
 
 export const OFFLINE_KEY = StorageKey.longRentList
 const OFFLINE = new Set(['none', '2g'])
@@ -22,6 +23,6 @@ export function loadLongRent(state: { list: LongRentSpaceRow[] }): void {
     // A copy that is not a list is no copy.
     const copy = kit.storage.get(OFFLINE_KEY)
     if (Array.isArray(copy)) state.list = records<LongRentSpaceRow>(copy)
-    else kit.ui.showToast({ title: '网络连接异常，请检查您的网络', icon: 'none', duration: 3000 })
+    else toast('网络连接异常，请检查您的网络', { duration: 3000 })
   })
 }

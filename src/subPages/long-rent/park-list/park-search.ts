@@ -10,6 +10,7 @@ import { createPagedList } from '@/util/paged-list'
 import { ROUTES, buildRoute } from '@/config/routes'
 import { isRecord, records, text } from '@/utils/coerce'
 import { addressOf, HISTORY, NO_POSITION, nextHistory, type Tip } from '@/component/component-search/search'
+import { toast } from '@/utils/toast'
 
 /** Input tips kept of a reply: the first five (the five after them are dropped). */
 const TIPS_SHOWN = 5
@@ -118,7 +119,7 @@ export function parkSearch(state: ParkSearchState, deps: ParkSearchDeps = {}) {
     choose(tip: Tip): void {
       const location = text(tip.location)
       if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(location)) {
-        kit.ui.showToast({ title: NO_POSITION, icon: 'none' })
+        toast(NO_POSITION)
         return
       }
       state.destination = location
@@ -129,7 +130,7 @@ export function parkSearch(state: ParkSearchState, deps: ParkSearchDeps = {}) {
     },
     openPark(park: ParkRow): void {
       if (text(park.s_no) === '') {
-        kit.ui.showToast({ title: '该停车场暂不支持车位长租', icon: 'none', duration: 1000 })
+        toast('该停车场暂不支持车位长租', { duration: 1000 })
         return
       }
       kit.nav.navigateTo({ url: buildRoute(ROUTES.longRentSpace, { s_no: text(park.s_no), s_name: text(park.s_name) }) })
