@@ -48,3 +48,19 @@ describe('upload service', () => {
     expect(part.body.toString()).toBe('\r\n--Xy')
   })
 })
+
+const del = (body: string) => fetch(base + UPLOAD_PATH, { method: 'DELETE', body, headers: { 'content-type': 'application/json' } })
+
+describe('upload service delete', () => {
+  it('deletes a stored picture named absolute or as answered; an unknown or missing one answers status 0', async () => {
+    const form = new FormData()
+    form.append('f', new Blob([new Uint8Array(8)], { type: 'image/png' }), 'a.png')
+    const url: string = (await (await fetch(base + UPLOAD_PATH, { method: 'POST', body: form })).json()).data.url
+    expect(await (await del(JSON.stringify({ image: '/demo-uploads/none.png' }))).json()).toEqual({ status: 0, msg: '图片不存在' })
+    expect(await (await del('not json')).json()).toMatchObject({ status: 0 })
+    expect(uploadsOf(demo.state).files).toHaveLength(1)
+    const r = await del(JSON.stringify({ image: base + url }))
+    expect([r.status, await r.json()]).toEqual([200, { status: 1, msg: '删除成功' }])
+    expect(uploadsOf(demo.state).files).toEqual([])
+  })
+})
