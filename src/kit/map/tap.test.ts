@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, withDirectives } from 'vue'
-import { mount } from '@vue/test-utils'
-import { onTap, vTap } from './tap'
+import { onTap } from './tap'
 
 /** A touch event as a phone sends it; `timeStamp` is taken from the fake clock. */
 function touch(el: HTMLElement, type: string, at: [number, number] | null, fingersLeft = 0): TouchEvent {
@@ -65,28 +63,5 @@ describe('marker taps', () => {
     touch(el, 'touchstart', [100, 100])
     touch(el, 'touchend', [100, 100], 1)
     expect(fn).not.toHaveBeenCalled()
-  })
-})
-
-describe('v-tap', () => {
-  it('takes a control at the finger\'s lift like a marker, follows a new handler and lets go on unmount', async () => {
-    const calls: string[] = []
-    const which = ref('first')
-    const w = mount(defineComponent({
-      setup: () => () => withDirectives(h('div', { class: 'bar' }, which.value), [[vTap, () => calls.push(which.value)]]),
-    }), { attachTo: document.body })
-    const el = w.find('.bar').element as HTMLElement
-    touch(el, 'touchstart', [10, 10])
-    expect(touch(el, 'touchend', [10, 10]).defaultPrevented).toBe(true)
-    el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    which.value = 'second'
-    await w.vm.$nextTick()
-    touch(el, 'touchstart', [10, 10])
-    touch(el, 'touchend', [10, 10])
-    expect(calls).toEqual(['first', 'second'])
-    w.unmount()
-    touch(el, 'touchstart', [10, 10])
-    touch(el, 'touchend', [10, 10])
-    expect(calls).toEqual(['first', 'second'])
   })
 })

@@ -1,7 +1,6 @@
 // Taps on a map marker. A touch tap counts when the finger lifts: the click a browser makes
 // of it comes a good while later (after its own gesture handling, longer on a slow phone),
 // so that click is cancelled and the tap handled at once. Mouse clicks stay clicks.
-import type { Directive } from 'vue'
 
 /** Farther than this, or longer than TAP_MS, and the touch was a drag or a press. */
 export const TAP_SLOP_PX = 10
@@ -43,22 +42,4 @@ export function onTap(el: HTMLElement, fn: () => void): () => void {
     el.removeEventListener('touchcancel', cancel)
     el.removeEventListener('click', click)
   }
-}
-
-type TapTarget = HTMLElement & { olvTap?: { fn: () => void; off: () => void } }
-
-/** `v-tap="fn"`: a view's own control taken the same way as a marker, at the finger's lift. */
-export const vTap: Directive<TapTarget, () => void> = {
-  mounted(el, { value }) {
-    const state = { fn: value, off: () => {} }
-    state.off = onTap(el, () => state.fn())
-    el.olvTap = state
-  },
-  updated(el, { value }) {
-    if (el.olvTap) el.olvTap.fn = value
-  },
-  beforeUnmount(el) {
-    el.olvTap?.off()
-    delete el.olvTap
-  },
 }
