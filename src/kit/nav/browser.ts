@@ -9,6 +9,7 @@ import { CHUNK_FAILED_TOAST, loadWithin } from './chunk'
 import { bindNav, createEngine, navApi, type Engine } from './engine'
 import { createHistorySync, type HistoryEnv } from './history'
 import { checkTarget } from './rules'
+import { whenIdleAfterFrame } from '../offline'
 
 export interface ShellBinding {
   engine: Engine
@@ -49,9 +50,13 @@ function windowHistory(): HistoryEnv {
 export function createBrowserNav(config: PageConfig, env: HistoryEnv = windowHistory()): NavApi<string> {
   // The preloader comes after the first page has opened, off the start path.
   let preloader: Promise<(route: string) => void> | null = null
+  // Fetched once the browser is idle after the page's first frame, so that its request and
+  // its parsing do not hold back the first page's own drawing.
   const preload = (route: string): void => {
-    preloader ??= import('./preload').then((m) => m.createPreloader(config, () => kit.runtime))
-    void preloader.then((p) => p(route))
+    whenIdleAfterFrame(() => {
+      preloader ??= import('./preload').then((m) => m.createPreloader(config, () => kit.runtime))
+      void preloader.then((p) => p(route))
+    })
   }
   const fetchView = (record: RouteRecord): Promise<Component> =>
     loadWithin(record.load, config.networkTimeout.request, () => kit.ui.showToast({ ...CHUNK_FAILED_TOAST }))
