@@ -7,7 +7,7 @@
 // `pk.later`/`pk.every` for delays, `pk.beyond` for a step that must outlive it, and
 // `useBackClose` (from '@/kit') for its popups and sheets.
 import { onBeforeUnmount, shallowRef } from 'vue'
-import { kit, onUnload, usePageOwner, withOwner, withoutOwner, withWork, type Owner, type Work } from '@/kit'
+import { currentWork, kit, onUnload, usePageOwner, withOwner, withoutOwner, withWork, type Owner, type Work } from '@/kit'
 
 export type TimerHandle = { readonly id: number }
 
@@ -133,6 +133,51 @@ export function usePageKit(): PageKit {
   return pk
 }
 
+/** Runs `fn` and hears the end of what it started, whatever its outcome: `then(ok)` runs once
+ *  every envelope request and upload made while `fn` (or a callback of one of them) ran has
+ *  settled, and every `hold()` is done; `ok` is false when any of them failed or `fn` threw.
+ *  The work still counts for the action around the call, if any. Returns `abort`, which ends
+ *  it now as failed (what is still outstanding is no longer waited for). */
+export function whenSettled(fn: (hold: Hold) => void, then: (ok: boolean) => void): () => void {
+  const outer = currentWork()
+  // `fn` itself is the first piece of work outstanding.
+  let pending = 1
+  let good = true
+  const end = (ok: boolean): void => {
+    if (pending <= 0) return
+    good &&= ok
+    if (--pending) return
+    pending = -1
+    then(good)
+  }
+  const work: Work = {
+    track() {
+      if (pending <= 0) return () => undefined
+      const up = outer?.track()
+      pending++
+      let once = false
+      return (ok) => {
+        if (once) return
+        once = true
+        end(ok)
+        up?.(ok)
+      }
+    },
+  }
+  let ok = false
+  try {
+    withWork(work, () => fn(() => { const done = work.track(); return (good = true) => done(good) }))
+    ok = true
+  } finally {
+    end(ok)
+  }
+  return () => {
+    if (pending <= 0) return
+    pending = 1
+    end(false)
+  }
+}
+
 function createAction<A extends unknown[]>(
   run: (hold: Hold, ...args: A) => void, opts: ActionOptions, ending: Set<() => void>, alive: () => boolean,
 ): Action<A> {
@@ -140,37 +185,19 @@ function createAction<A extends unknown[]>(
   const call = (...args: A): void => {
     if (busy.value || !alive()) return
     busy.value = true
-    // `run` itself is the first piece of work outstanding.
-    let pending = 1
-    let failed = false
     const loading = opts.loading ? kit.ui.showLoading({ title: opts.loading, mask: true }) : 0
-    const settle = (ok: boolean): void => {
-      if (!ok) failed = true
-      if (--pending) return
-      pending = -1
-      ending.delete(abort)
+    let ended = false
+    let abort: (() => void) | null = null
+    const finish = (ok: boolean): void => {
+      ended = true
+      if (abort) ending.delete(abort)
       kit.ui.hideLoading(loading)
       // Success of a leaving action keeps it locked while its page goes.
-      if (failed || !opts.leaves || !alive()) busy.value = false
+      if (!ok || !opts.leaves || !alive()) busy.value = false
     }
-    const work: Work = {
-      track() {
-        if (pending < 0) return () => undefined
-        pending++
-        let once = false
-        return (ok) => { if (!once) { once = true; settle(ok) } }
-      },
-    }
+    abort = whenSettled((hold) => run(hold, ...args), finish)
     // The page's unload ends it (what is still outstanding can no longer reach the page).
-    const abort = (): void => { pending = 1; settle(false) }
-    ending.add(abort)
-    let ok = false
-    try {
-      withWork(work, () => run(() => { const done = work.track(); return (good = true) => done(good) }, ...args))
-      ok = true
-    } finally {
-      if (pending > 0) settle(ok)
-    }
+    if (!ended) ending.add(abort)
   }
   return Object.defineProperty(call, 'busy', { get: () => busy.value }) as Action<A>
 }

@@ -5,7 +5,7 @@
 // mask until the outcome, whatever it is); a reload of the list keeps what is shown until a
 // newer first page is there.
 import { kit } from '@/kit'
-import { createPageKit, type PageKit } from '@/util/page-kit'
+import { createPageKit, whenSettled, type PageKit } from '@/util/page-kit'
 import { CarEntryAuthModel } from '@/models/car-entry-auth'
 import { readSession } from '@/utils/auth'
 import { ROUTES, buildRoute } from '@/config/routes'
@@ -16,9 +16,9 @@ import {
   historyQuery, isOk, lacksPageNumber, outTime, rowsOf, tomorrowOf, updateBody, updateFormOf,
   ENTRANCE_SHEET_LIMIT, type Row, type UpdateForm,
 } from './rules'
-import { whenSettled } from './settled'
 import { toastMsg } from './history'
 import { toast } from '@/utils/toast'
+import { showTitleSpinner } from '@/util/title-spinner'
 
 const BUSY = '处理中...'
 const LOADING = '加载中...'
@@ -155,9 +155,9 @@ export function authController(state: AuthState, pk: PageKit = createPageKit(), 
   }
 
   function pullDown(): void {
-    kit.ui.showNavigationBarLoading()
+    const spinner = showTitleSpinner()
     const end = (): void => {
-      kit.ui.hideNavigationBarLoading()
+      spinner()
       kit.ui.stopPullDownRefresh()
     }
     // Without a registration (the lookup failed) the pull-down asks for one again.

@@ -4,8 +4,9 @@ import { CarEntryAuthModel } from '@/models/car-entry-auth'
 import { isRecord, text } from '@/utils/coerce'
 import { createPagedList } from '@/util/paged-list'
 import { isOk, lacksPageNumber, rowsOf, type Row } from './rules'
-import { whenSettled } from './settled'
+import { whenSettled } from '@/util/page-kit'
 import { toast } from '@/utils/toast'
+import { showTitleSpinner } from '@/util/title-spinner'
 
 export const NO_MORE = '没有更多数据了'
 const LIMIT = 10
@@ -58,9 +59,9 @@ export function historyController(state: HistoryState, model = new CarEntryAuthM
   }
 
   function pullDown(): void {
-    kit.ui.showNavigationBarLoading()
+    const spinner = showTitleSpinner()
     reload(() => {
-      kit.ui.hideNavigationBarLoading()
+      spinner()
       kit.ui.stopPullDownRefresh()
     })
   }
