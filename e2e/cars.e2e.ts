@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core'
 import { encodePng } from '../demo-service/png'
 import { gone, seen, tapText, usePhone } from './phone'
 import { routes, waitForTop } from './app'
-import { SHOTS, shoot, typePlate } from './cars-app'
+import { SHOTS, enterVisitorPlate, shoot, typePlate } from './cars-app'
 import { logInWithPage } from './login'
 
 const phone = usePhone()
@@ -85,11 +85,7 @@ describe('car-entry authorisation', () => {
 
     await tapText(page, '提前授权')
     await seen(page, '授权车牌')
-    await page.getByPlaceholder('请输入授权车牌').tap()
-    await waitForTop(page, '/pages/car-entry-auth/sel-car/sel-car')
-    await typePlate(page, '贵A80808')
-    await tapText(page, '添加')
-    await waitForTop(page, AUTH)
+    await enterVisitorPlate(page, '贵A80808')
     await expect.poll(() => page.getByPlaceholder('请输入授权车牌').inputValue()).toBe('贵A80808')
     await page.getByPlaceholder('请输入车主电话').fill('2391234567')
     await tapText(page, '提 交')

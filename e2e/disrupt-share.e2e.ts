@@ -7,14 +7,13 @@ import { gone, seen, tapText, usePhone } from './phone'
 import { inApp, navigate, nextFrames, openHome, routes, waitForTop, watchRequests } from './app'
 import { disrupt, expectCalm, type Disruption } from './disrupt'
 import { LONG_RENT } from './locks-fixtures'
-import { bookFree, inRoute } from './share-app'
+import { OWNER, bookFree, inRoute, ownerPage } from './share-app'
 import { logInWithService } from './login'
 
 const phone = usePhone()
 const HOME = '/pages/home/home'
 const TAB = '/pages/share/index/index'
 const REGISTER = '/pages/lock-register/index'
-const OWNER = '/subPages/space-share/index/index'
 const SETTING = '/subPages/space-share/share-setting/share-setting'
 const ACCOUNT = '/subPages/space-share/account/account'
 const OPEN_LOCK = '/Shop/lockDownRemote'
@@ -168,18 +167,9 @@ describe('lock registration', () => {
 })
 
 describe('the owner\'s pages', () => {
-  async function ownerPage(page: Page): Promise<Locator> {
-    await openHome(page)
-    await logInWithService(phone)
-    await page.getByRole('button', { name: '我要共享' }).tap()
-    await waitForTop(page, OWNER)
-    const view = inRoute(page, OWNER)
-    await view.locator('.space-share').first().waitFor()
-    return view
-  }
   /** The share settings of B01 with the confirmation open; returns its "确定". */
   async function settingsDialog(page: Page): Promise<Locator> {
-    const view = await ownerPage(page)
+    const view = await ownerPage(phone)
     await view.locator('.space-share', { has: page.locator('.p-no', { hasText: 'B01' }) }).getByRole('button', { name: '共享设置' }).tap()
     await waitForTop(page, SETTING)
     const form = inRoute(page, SETTING)
@@ -191,7 +181,7 @@ describe('the owner\'s pages', () => {
   /** The merchant-account form of an owner without an account. */
   async function accountForm(page: Page): Promise<Locator> {
     await phone.seed({ user: { ums: { 10001: { ums_bind_status: 0, ums_bind_merchant_number: '', ums_bind_terminal: '', ums_bind_status_msg: '' } } } })
-    const view = await ownerPage(page)
+    const view = await ownerPage(phone)
     await view.locator('.account').tap()
     await waitForTop(page, ACCOUNT)
     await tapText(page, '已开通')

@@ -9,7 +9,7 @@ import { seen, tapText, usePhone } from './phone'
 import { navigate, waitForTop } from './app'
 import { LONG_RENT } from './locks-fixtures'
 import { inRoute } from './share-app'
-import { typePlate } from './cars-app'
+import { enterVisitorPlate } from './cars-app'
 import { logInWithPage, logInWithService } from './login'
 
 const phone = usePhone()
@@ -209,11 +209,7 @@ describe('a visitor\'s expiry', () => {
     await seen(page, '没有更多数据了')
     await tapText(page, '提前授权')
     await seen(page, '授权车牌')
-    await page.getByPlaceholder('请输入授权车牌').tap()
-    await waitForTop(page, '/pages/car-entry-auth/sel-car/sel-car')
-    await typePlate(page, '贵A80808')
-    await tapText(page, '添加')
-    await waitForTop(page, AUTH)
+    await enterVisitorPlate(page, '贵A80808')
     await page.getByPlaceholder('请输入车主电话').fill('13912345678')
     const form = page.locator('.form-popup').filter({ visible: true })
     await form.getByRole('button', { name: '过期时刻' }).tap()

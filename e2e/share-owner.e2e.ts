@@ -1,34 +1,20 @@
 // The owner's side of sharing end to end: the owner's page, a space's share settings saved and
 // shown there, and the merchant account submitted for review.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { seen, tapText, usePhone } from './phone'
-import { openHome, waitForTop } from './app'
-import { inRoute } from './share-app'
-import { logInWithService } from './login'
+import { waitForTop } from './app'
+import { OWNER, inRoute, ownerPage } from './share-app'
 
 const phone = usePhone()
-const OWNER = '/subPages/space-share/index/index'
 const SETTING = '/subPages/space-share/share-setting/share-setting'
 const ACCOUNT = '/subPages/space-share/account/account'
 
-
-/** The owner's page of the demo account, reached from the home tile while logged in. */
-async function ownerPage(page: Page): Promise<Locator> {
-  await openHome(page)
-  await logInWithService(phone)
-  await page.getByRole('button', { name: '我要共享' }).tap()
-  await waitForTop(page, OWNER)
-  const view = inRoute(page, OWNER)
-  await view.locator('.space-share').first().waitFor()
-  return view
-}
 const card = (view: Locator, pNo: string): Locator => view.locator('.space-share', { has: view.page().locator('.p-no', { hasText: pNo }) })
 
 describe('the owner\'s shared spaces', () => {
   it('shows the income, the account row and one card per space', async () => {
-    const { page } = phone
-    const view = await ownerPage(page)
+    const view = await ownerPage(phone)
     await expect.poll(() => view.locator('.today').innerText()).toBe('12.00')
     expect(await view.locator('.total').innerText()).toBe('累计收益:356.40')
     await expect.poll(() => view.locator('.account-text').innerText()).toBe('898520154110001')
@@ -39,7 +25,7 @@ describe('the owner\'s shared spaces', () => {
 
   it('a space\'s share settings are changed, saved and shown on the owner\'s page', async () => {
     const { page } = phone
-    const view = await ownerPage(page)
+    const view = await ownerPage(phone)
     await card(view, 'B01').getByRole('button', { name: '共享设置' }).tap()
     await waitForTop(page, SETTING)
     const form = inRoute(page, SETTING)
@@ -61,7 +47,7 @@ describe('the owner\'s shared spaces', () => {
 
   it('a car park closed to owners\' changes says so', async () => {
     const { page } = phone
-    const view = await ownerPage(page)
+    const view = await ownerPage(phone)
     await view.locator('.space-share').nth(3).getByRole('button', { name: '共享设置' }).tap()
     await seen(page, '该停车场未开放共享')
   })
@@ -69,7 +55,7 @@ describe('the owner\'s shared spaces', () => {
   it('the merchant account form is submitted and the owner\'s page shows it under review', async () => {
     const { page } = phone
     await phone.seed({ user: { ums: { 10001: { ums_bind_status: 0, ums_bind_merchant_number: '', ums_bind_terminal: '', ums_bind_status_msg: '' } } } })
-    const view = await ownerPage(page)
+    const view = await ownerPage(phone)
     await expect.poll(() => view.locator('.account-text').innerText()).toBe('未开通收款账户')
     await card(view, 'B01').getByRole('button', { name: '共享设置' }).tap()
     await seen(page, '未开通收款账户，暂不能设置')

@@ -115,7 +115,6 @@ export class HTTP {
       if (token) data.token = token
     }
 
-    // The envelope answers for its own callbacks (the kit would drop them for a gone page).
     // Runs the outcome under the request's page and action; for a page that has gone only
     // its indicator goes. The action learns the outcome after the callbacks, so requests
     // they chain belong to it too.
