@@ -81,6 +81,33 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
   }
 }
 
+/** Chromium's compile hint: a script whose first line is this comment has all its
+ *  functions compiled while it streams in, off the main thread, instead of each on its
+ *  first call. Worth it only where nearly everything runs at once: the scripts a start runs
+ *  before its first page is on screen (the entry, the start chunk, the first pages). Other
+ *  browsers read a comment. It must come first, above the preload list the build writes
+ *  at the top of a chunk, so it is put in once the bundle is complete. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+export function wantsCompileHint(chunk: Pick<Rollup.OutputChunk, 'isEntry' | 'name' | 'facadeModuleId'>): boolean {
+  const page = chunk.facadeModuleId?.replaceAll('\\', '/')
+  return chunk.isEntry || chunk.name === 'start' || FIRST_PAGES.some((f) => !!page?.endsWith(f))
+}
+function compileHints(): Plugin {
+  return {
+    name: 'olv-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && wantsCompileHint(c)) c.code = `${COMPILE_HINT}\n${c.code}`
+        }
+      },
+    },
+  }
+}
+
 /** `npm run dev`: the demo service inside the dev server. It answers its own paths (the service
  *  operations, tiles, the map-provider stand-in, uploads, floor images; the __test routes with
  *  DEMO_TEST=1) and leaves the rest to Vite, so the app reloads on every change against the
@@ -181,7 +208,7 @@ export default defineConfig(({ mode, command }) => {
     })
   }
   return {
-    plugins: [vue(), demoService(env), preloadFirstPages(), ...offlineBuild(), ...(mode === 'production' ? [withoutDemoFallbacks()] : [])],
+    plugins: [vue({ features: { optionsAPI: false } }), demoService(env), preloadFirstPages(), compileHints(), ...offlineBuild(), ...(mode === 'production' ? [withoutDemoFallbacks()] : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173 },
     build: {

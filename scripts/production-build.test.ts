@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import * as demo from '../src/config/fallbacks'
+import { COMPILE_HINT } from '../vite.config'
+import { entryScripts, preloadedScripts } from './check-size'
 
 const root = path.resolve(import.meta.dirname, '..')
 const out = mkdtempSync(path.join(tmpdir(), 'olv-prod-'))
@@ -41,8 +43,12 @@ describe('npm run build', () => {
     expect(r.stderr + r.stdout).toMatch(message)
   }, 60_000)
 
+  // Built once with the build's own settings, for the checks of what it ships.
+  let own: ReturnType<typeof build> | null = null
+  const ownBuild = (): ReturnType<typeof build> => (own ??= build(OWN))
+
   it('ships none of the demo values', () => {
-    const r = build(OWN)
+    const r = ownBuild()
     expect(r.status, r.stderr).toBe(0)
     const bundle = files(out).filter((f) => /\.(js|html)$/.test(f)).map((f) => readFileSync(f, 'utf8')).join('\n')
     expect(bundle).toContain(OWN.VITE_TOKEN_KEY)
@@ -51,5 +57,17 @@ describe('npm run build', () => {
       demo.DEFAULT_MINI_PRO_ID_WX, demo.DEFAULT_VEKT_MINI_PRO_ID_WX, demo.DEFAULT_PAY_STAND_IN_URL,
     ].filter((value) => bundle.includes(value))
     expect(shipped).toEqual([])
+  }, 60_000)
+
+  it('starts the scripts of the first screen with the compile hint, and only those', () => {
+    expect(ownBuild().status).toBe(0)
+    const html = readFileSync(path.join(out, 'index.html'), 'utf8')
+    const first = [...entryScripts(html), ...preloadedScripts(html)].map((u) => path.join(out, u))
+    expect(first.length).toBeGreaterThanOrEqual(3)
+    const firstLine = (f: string): string => readFileSync(f, 'utf8').split('\n', 1)[0]
+    for (const f of first) expect([path.basename(f), firstLine(f)]).toEqual([path.basename(f), COMPILE_HINT])
+    const later = files(path.join(out, 'assets')).filter((f) => f.endsWith('.js') && !first.includes(f))
+    expect(later.length).toBeGreaterThan(20)
+    expect(later.filter((f) => firstLine(f) === COMPILE_HINT).map((f) => path.basename(f))).toEqual([])
   }, 60_000)
 })
