@@ -51,6 +51,7 @@ export {
 } from './nav/lifecycle'
 export { BOTTOM_DISTANCE, usePageScroller } from './nav/gestures'
 export { UNTOLD_NETWORK } from './runtime/system'
+export { afterFrame } from './frame'
 export { currentOwner, currentWork, withOwner, withoutOwner, withWork, bindToOwner } from './nav/owner'
 export type { Owner, Work } from './nav/owner'
 export { pushDismissable } from './nav/dismiss'

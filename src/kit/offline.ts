@@ -1,5 +1,6 @@
 // What a start needs only once the signal is gone: asked after the first frame, when the
 // browser is idle, so that the start path pays nothing for it.
+import { afterFrame } from './frame'
 
 /** Longest wait for an idle moment before the work runs anyway. */
 export const IDLE_WAIT_MS = 2000
@@ -19,8 +20,7 @@ export function whenIdleAfterFrame(fn: () => void, w: IdleWindow = window): void
     if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: IDLE_WAIT_MS })
     else fn()
   }
-  // The frame callback runs before that frame is painted: the next task comes after it.
-  w.requestAnimationFrame(() => w.setTimeout(idle, 0))
+  afterFrame(idle, w)
   w.setTimeout(idle, NO_FRAME_MS)
 }
 

@@ -50,6 +50,20 @@ describe('page toolkit', () => {
     expect(got.filter((g) => g === 'intent')).toHaveLength(1)
   })
 
+  it('a step after the frame runs once that frame is drawn, not before, and not once the page has gone', async () => {
+    const pk = createPageKit()
+    const ran: string[] = []
+    pk.afterFrame(() => ran.push('first'))
+    expect(ran).toEqual([])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(ran).toEqual(['first'])
+    pk.afterFrame(() => ran.push('second'))
+    pk.dispose()
+    pk.afterFrame(() => ran.push('third'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ran).toEqual(['first'])
+  })
+
   it('a step beyond the page runs after dispose', () => {
     const pk = createPageKit()
     const ran = vi.fn()

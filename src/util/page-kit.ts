@@ -4,10 +4,10 @@
 // What a page gets without guards of its own: its indicators and dialogs go with it, the
 // replies and kit answers for it do nothing once it has gone, and its navigations run one
 // at a time from the top. It adds `pk.action` on each control that sends a changing request,
-// `pk.later`/`pk.every` for delays, `pk.beyond` for a step that must outlive it, and
+// `pk.later`/`pk.every`/`pk.afterFrame` for delays, `pk.beyond` for a step that must outlive it, and
 // `useBackClose` (from '@/kit') for its popups and sheets.
 import { onBeforeUnmount, shallowRef } from 'vue'
-import { currentWork, kit, onUnload, usePageOwner, withOwner, withoutOwner, withWork, type Owner, type Work } from '@/kit'
+import { afterFrame, currentWork, kit, onUnload, usePageOwner, withOwner, withoutOwner, withWork, type Owner, type Work } from '@/kit'
 
 export type TimerHandle = { readonly id: number }
 
@@ -32,6 +32,9 @@ export interface PageKit {
   later(ms: number, fn: () => void): TimerHandle
   /** Runs `fn` every `ms` until cancelled or the page has gone. */
   every(ms: number, fn: () => void): TimerHandle
+  /** Runs `fn` once the next frame is drawn, unless the page has gone: for work a tap
+   *  starts that the frame showing the tap's answer need not wait for. */
+  afterFrame(fn: () => void): void
   /** A delayed step that finishes what the page began and so outlives it (a return
    *  after a login); it cannot be cancelled. */
   beyond(ms: number, fn: () => void): void
@@ -96,6 +99,7 @@ export function createPageKit(owner: Owner | null = null): PageKit {
   const pk: PageKit = {
     later: (ms, fn) => start(ms, fn, false),
     every: (ms, fn) => start(ms, fn, true),
+    afterFrame: (fn) => { if (alive) afterFrame(() => { if (alive) asOwner(fn) }) },
     // Owner-less: what it does (a navigation, a request) is nobody's page's.
     beyond: (ms, fn) => { setTimeout(() => withoutOwner(fn), ms) },
     cancel,

@@ -187,7 +187,7 @@ describe('unload', () => {
     expect(map().markers).toHaveLength(2)
     // One card: one share-flag request per tap.
     fakeMaps.tapMarker(1)
-    await nextTick()
+    await vi.advanceTimersByTimeAsync(20)
     expect(shares()).toHaveLength(1)
   })
 

@@ -7,6 +7,8 @@ import { FIND_ROUTE, mountMapPage, type MountedMapPage } from './map-page.fixtur
 
 const t = useTestKit()
 const run = async (ms: number) => { vi.advanceTimersByTime(ms); await nextTick() }
+/** Past the next frame: what a tap leaves until its answer is on screen runs then. */
+const frameDrawn = () => vi.advanceTimersByTimeAsync(20)
 
 const PARKS = [
   { s_no: 'E1', sid: 1, s_name: '中华北路停车场', s_address: '中华北路1号', s_poi: '106.631,26.648', s_park_flag: 1, s_p_surplus: 57, s_p_price: 3, s_map_flag: 1, to_distance: 120 },
@@ -46,6 +48,9 @@ describe('dock-bar: the park card', () => {
     await tapMarker(0)
     expect(card().find('.park-block__name').text()).toBe('中华北路停车场')
     expect(cells(card())).toEqual(['余 位 57 个', '价 格 3 元/小时详情', '车位共享 未开通', '电子支付 已开通'])
+    // The card comes first; its share flag is asked once it is on screen.
+    expect(shares().length - before).toBe(0)
+    await frameDrawn()
     expect(shares().length - before).toBe(1)
     await run(200)
     expect(cells(card())[2]).toBe('车位共享 已开通预约')
@@ -77,6 +82,7 @@ describe('dock-bar: the park card', () => {
   ])('"%s" logged in opens its page, logged out shows the gate; the page has the park either way', async (title, route) => {
     await openWithParks()
     await tapMarker(0)
+    await frameDrawn()
     await run(200)
     await cell(card(), title).trigger('click')
     await run(10)
