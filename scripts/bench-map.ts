@@ -14,7 +14,8 @@ import { DEMO_POSITION } from '../e2e/phone'
 import { CPU_SLOWDOWN, launchBrowser, median, phoneContext, runWhenMain, throttleCpu } from './bench-browser'
 import { PRIVACY_KEY } from '../src/kit/runtime/browser'
 
-export const TARGET_MS = 100
+/** A tap's answer is on screen in under this: three frames at 60 Hz. */
+export const TARGET_MS = 50
 export const MAP_CHUNK_LIMIT_KB = 60
 const PARKS = 30
 
@@ -23,7 +24,8 @@ const opt = (name: string): string | undefined => {
   const at = args.indexOf(name)
   return at >= 0 ? args[at + 1] : undefined
 }
-const RUNS = Number(opt('--runs') ?? 7)
+// Event timings come in 8 ms steps and single taps vary by a frame: a median of many.
+const RUNS = Number(opt('--runs') ?? 15)
 const SHOTS = opt('--shots')
 
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`
@@ -241,8 +243,8 @@ async function main(): Promise<void> {
 
     const fmt = (xs: number[]): string => xs.map((x) => x.toFixed(0)).join(', ')
     console.log(`map search page, ${loaded} parks loaded, CPU ${CPU_SLOWDOWN}x slower (a fixed task: ${fast.toFixed(0)} ms -> ${slow.toFixed(0)} ms), ${RUNS} runs each`)
-    console.log(`  marker tap -> card visible:   median ${cardMs.toFixed(0)} ms  (runs: ${fmt(cardTimes)})  target ${TARGET_MS} ms${cardMs <= TARGET_MS ? '' : '  OVER'}`)
-    console.log(`  "展开 ⇑" tap -> list visible:  median ${listMs.toFixed(0)} ms  (runs: ${fmt(listTimes)})  target ${TARGET_MS} ms${listMs <= TARGET_MS ? '' : '  OVER'}`)
+    console.log(`  marker tap -> card visible:   median ${cardMs.toFixed(0)} ms  (runs: ${fmt(cardTimes)})  under ${TARGET_MS} ms${cardMs < TARGET_MS ? '' : '  OVER'}`)
+    console.log(`  "展开 ⇑" tap -> list visible:  median ${listMs.toFixed(0)} ms  (runs: ${fmt(listTimes)})  under ${TARGET_MS} ms${listMs < TARGET_MS ? '' : '  OVER'}`)
     console.log(`  map chunk (Leaflet included): ${kb(mapGz)} gzipped  limit ${MAP_CHUNK_LIMIT_KB} KB${mapGz <= MAP_CHUNK_LIMIT_KB * 1024 ? '' : '  OVER'}`)
     console.log('  fetched for the map page (gzipped):')
     for (const f of files) console.log(`    ${kb(f.gz).padStart(9)}  ${f.file}`)
@@ -250,7 +252,7 @@ async function main(): Promise<void> {
     console.log(`    ${kb(total).padStart(9)}  all scripts of the map page`)
     if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
     if (loaded < PARKS) console.log(`  note: only ${loaded} parks were loaded`)
-    const ok = cardMs <= TARGET_MS && listMs <= TARGET_MS && mapGz <= MAP_CHUNK_LIMIT_KB * 1024 && mapGz > 0
+    const ok = cardMs < TARGET_MS && listMs < TARGET_MS && mapGz <= MAP_CHUNK_LIMIT_KB * 1024 && mapGz > 0
     process.exitCode = ok ? 0 : 1
   } finally {
     await browser.close()

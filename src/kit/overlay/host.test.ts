@@ -38,7 +38,7 @@ function resolver(views: Record<string, Component>, late = false): ViewResolver 
 }
 
 /** Hidden: shrunk to nothing and out of reach (no size, no focus, no touches). */
-const gone = (box: HTMLElement): boolean => box.style.transform === 'scale(0)' && box.hasAttribute('inert') && box.style.pointerEvents === 'none'
+const gone = (box: HTMLElement): boolean => box.style.transform === 'scale(0)' && box.hasAttribute('inert')
 
 function open(views: ViewResolver, query = { from: 'home' }) {
   const Page = defineComponent({ setup: () => () => h(OverlayHost, { overlays: DECLS, views }) })
@@ -117,6 +117,29 @@ describe('show and hide', () => {
     vi.advanceTimersByTime(500)
     await nextTick()
     expect(box.style.transition).toBe('')
+  })
+
+  // Lifting the flag restyles the overlay's whole content: not in the frame that shows it.
+  it('a shown overlay stays inert until the frame that shows it is drawn; hidden again first, it stays inert', async () => {
+    const p = open(resolver(stubViews([])))
+    const box = p.box('park-list')
+    p.handle('park-list').hide()
+    await nextTick()
+    expect(box.hasAttribute('inert')).toBe(true)
+    p.handle('park-list').show({ animation: 'fade', duration: 500 })
+    await nextTick()
+    expect([box.style.transform, box.hasAttribute('inert')]).toEqual(['none', true])
+    await vi.advanceTimersByTimeAsync(40)
+    expect(box.hasAttribute('inert')).toBe(false)
+
+    p.handle('park-list').hide()
+    await nextTick()
+    p.handle('park-list').show()
+    await nextTick()
+    p.handle('park-list').hide()
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(40)
+    expect(gone(box)).toBe(true)
   })
 
   it.each([

@@ -69,9 +69,20 @@ describe('motion', () => {
     ['slide-up', 'leaving', { transform: 'translateY(-100%)', transition: 'transform 50ms ease', 'pointer-events': 'none' }],
     ['slide-down', 'leaving', { transform: 'translateY(100%)' }],
     ['fade', 'entering', { opacity: '1', transform: 'none', transition: 'opacity 50ms ease', 'pointer-events': 'auto' }],
-    ['fade', 'hidden', { transform: 'scale(0)', opacity: '0', transition: 'none', 'pointer-events': 'none' }],
+    ['fade', 'hidden', { transform: 'scale(0)', opacity: '0', transition: 'none' }],
     ['none', 'shown', { 'pointer-events': 'auto' }],
   ] as const)('%s while %s', (animation, phase, want) => {
     expect(motionStyle({ animation, phase, duration: 50 })).toMatchObject(want)
+  })
+
+  // An inherited property that differs between the two would restyle all of a big
+  // overlay's content (a list of thirty parks) in the frame that shows it.
+  it('changes nothing inherited between hidden and showing', () => {
+    const inherited = ['pointer-events', 'visibility', 'color', 'cursor']
+    const hidden = motionStyle({ animation: 'fade', phase: 'hidden', duration: 0 })
+    for (const phase of ['entering', 'shown'] as const) {
+      const showing = motionStyle({ animation: 'fade', phase, duration: 50 })
+      for (const k of inherited) expect([k, hidden[k] ?? 'auto']).toEqual([k, showing[k] ?? 'auto'])
+    }
   })
 })

@@ -64,14 +64,15 @@ const transitionOf = (m: Motion): string => {
   return `${m.animation === 'fade' ? 'opacity' : 'transform'} ${m.duration}ms ease`
 }
 
-/** The motion part of the overlay's style. A hidden or leaving overlay takes no touches.
- *  A hidden one is shrunk to nothing rather than left undrawn: it has no size on screen
- *  (so it is not there for the user, nor for a test looking for it), yet its drawing is
- *  kept, and showing it again costs neither layout nor painting of its contents. */
+/** The motion part of the overlay's style. A leaving overlay takes no touches; a hidden
+ *  one is shrunk to nothing (it has no size on screen, for the user or a test looking for
+ *  it) and the host makes it inert. Nothing inherited changes between hidden and showing
+ *  (no visibility, no pointer-events): such a change would restyle all the overlay's
+ *  content, the whole park list, in the frame that shows it. */
 export function motionStyle(m: Motion): Record<string, string> {
   const transition = transitionOf(m)
   switch (m.phase) {
-    case 'hidden': return { transform: 'scale(0)', opacity: '0', transition: 'none', 'pointer-events': 'none' }
+    case 'hidden': return { transform: 'scale(0)', opacity: '0', transition: 'none' }
     case 'enter-from': return { ...away(m.animation, true), transition: 'none', 'pointer-events': 'none' }
     case 'entering': return { opacity: '1', transform: 'none', transition, 'pointer-events': 'auto' }
     case 'leaving': return { ...away(m.animation, false), transition, 'pointer-events': 'none' }
