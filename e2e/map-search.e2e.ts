@@ -124,10 +124,22 @@ describe('the map search page', () => {
     expect(watch.sent.filter((r) => r.includes(GET_SHOPS))).toEqual([])
     expect(await blocks.count()).toBe(all)
 
+    const place = () => list.locator('.park-list').evaluate((el) => el.scrollTop)
+    const scrolled = await place()
+    expect(scrolled).toBeGreaterThan(0)
     await tapText(page, '隐藏 ⇓')
     await list.waitFor({ state: 'hidden' })
     await overlayBox(page, 'shade-cover').waitFor({ state: 'hidden' })
     await seen(page, '展开 ⇑')
+    // Hidden, the list is out of reach: no focus, no touches.
+    await expect.poll(() => list.evaluate((el) => el.matches('[inert]'))).toBe(true)
+    // Shown again it is where it was left, and in reach once more.
+    await tapText(page, '展开 ⇑')
+    await list.waitFor({ state: 'visible' })
+    await expect.poll(() => list.evaluate((el) => el.matches('[inert]'))).toBe(false)
+    expect(await place()).toBe(scrolled)
+    await tapText(page, '隐藏 ⇓')
+    await list.waitFor({ state: 'hidden' })
     expect(phone.errors).toEqual([])
   })
 
