@@ -50,6 +50,9 @@ function offlineBuild(): Plugin[] {
 
 // The pages a start opens first: the entry page, or the consent page on a first start.
 const FIRST_PAGES = ['/src/pages/home/home.vue', '/src/pages/agree-privacy-policy/index.vue']
+/** True when the chunk is the one of the page file (a path from the project's root). */
+const isChunkOf = (chunk: Pick<Rollup.OutputChunk, 'facadeModuleId'>, page: string): boolean =>
+  !!chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(page)
 const fromRoot = (file: string): string => fileURLToPath(new URL('.' + file, import.meta.url))
 const ENTRY = fromRoot('/src/main.ts')
 type ModuleGraph = Parameters<Rollup.CodeSplittingNameFunction>[1]
@@ -88,9 +91,8 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
  *  browsers read a comment. It must come first, above the preload list the build writes
  *  at the top of a chunk, so it is put in once the bundle is complete. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
-export function wantsCompileHint(chunk: Pick<Rollup.OutputChunk, 'isEntry' | 'name' | 'facadeModuleId'>): boolean {
-  const page = chunk.facadeModuleId?.replaceAll('\\', '/')
-  return chunk.isEntry || chunk.name === 'start' || FIRST_PAGES.some((f) => !!page?.endsWith(f))
+function wantsCompileHint(chunk: Rollup.OutputChunk): boolean {
+  return chunk.isEntry || chunk.name === 'start' || FIRST_PAGES.some((page) => isChunkOf(chunk, page))
 }
 function compileHints(): Plugin {
   return {
@@ -165,7 +167,7 @@ function preloadFirstPages(): Plugin {
           c.imports.forEach((f) => visit(byFile.get(f)))
         }
         for (const page of FIRST_PAGES) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(page))
+          const chunk = chunks.find((c) => isChunkOf(c, page))
           if (!chunk) throw new Error(`preloadFirstPages: no chunk for ${page}`)
           visit(chunk)
         }
